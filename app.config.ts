@@ -1,0 +1,52 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Every value the app reads at run time comes from a VELMORA_* variable at build time
+// and reaches the code through src/shell/settings.ts. Nothing secret belongs here.
+const env = (name: string, fallback = ''): string => process.env[`VELMORA_${name}`] ?? fallback;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Velmora Journal',
+  slug: 'velmora-journal',
+  scheme: 'velmora',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  ios: { bundleIdentifier: 'com.velmora.journal', supportsTablet: true },
+  android: { package: 'com.velmora.journal' },
+  web: { bundler: 'metro', output: 'single', name: 'Velmora Journal' },
+  plugins: ['expo-localization', 'expo-font', 'expo-asset', 'expo-notifications'],
+  extra: {
+    backend: env('BACKEND', 'local'),
+    localCloudUrl: env('LOCAL_CLOUD_URL'),
+    firebase: {
+      apiKey: env('FIREBASE_API_KEY'),
+      authDomain: env('FIREBASE_AUTH_DOMAIN'),
+      projectId: env('FIREBASE_PROJECT_ID'),
+      storageBucket: env('FIREBASE_STORAGE_BUCKET'),
+      appId: env('FIREBASE_APP_ID'),
+    },
+    hosts: {
+      places: env('PLACES_HOST'),
+      forecast: env('FORECAST_HOST'),
+      imageService: env('IMAGE_SERVICE_HOST'),
+    },
+    ads: {
+      publisherId: env('AD_PUBLISHER_ID'),
+      bannerAndroid: env('AD_BANNER_ANDROID'),
+      bannerIos: env('AD_BANNER_IOS'),
+      interstitialAndroid: env('AD_INTERSTITIAL_ANDROID'),
+      interstitialIos: env('AD_INTERSTITIAL_IOS'),
+    },
+    APPSTORE_ID: env('APPSTORE_ID'),
+    links: {
+      communityVN: env('LINK_COMMUNITY_VN'),
+      community: env('LINK_COMMUNITY'),
+      facebookPage: env('LINK_FACEBOOK_PAGE'),
+      instagram: env('LINK_INSTAGRAM'),
+      website: env('LINK_WEBSITE'),
+      playStore: env('LINK_PLAY_STORE'),
+      appStore: env('LINK_APP_STORE'),
+    },
+  },
+});

@@ -1,0 +1,27 @@
+// Two projects: the app in the jest-expo preset, and Node-side code (the local cloud,
+// and tests that talk to a real cloud over HTTP) in a plain node environment.
+const transformIgnorePatterns = [
+  'node_modules/(?!(jest-)?react-native|@react-native|react-redux|react-intl|@formatjs|intl-messageformat|@react-navigation|expo|@expo|@reduxjs|immer|redux|dayjs|@photostructure|@lottiefiles|lottie-react-native|firebase|@firebase)',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
+      transformIgnorePatterns,
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['react-native-gesture-handler/jestSetup.js'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/cloud/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns,
+    },
+  ],
+};

@@ -1,0 +1,24 @@
+import type { CloudBackend } from '../services/backend/CloudBackend';
+import type { KeyValueStore } from './keyValueStore.types';
+
+/** Analytics and crash reporting. */
+export interface Telemetry {
+  logScreenView(screenName: string): void;
+  logEvent(name: string, params?: Record<string, unknown>): void;
+  recordNonFatal(message: string): void;
+  setUser(id: string, email?: string): void;
+}
+
+/**
+ * Everything outside the app that store operations need, handed to them as the thunk
+ * extra argument so tests can pass real local parts and small fakes.
+ */
+export interface PlatformHandles {
+  backend: CloudBackend;
+  keyValueStore: KeyValueStore;
+  telemetry: Telemetry;
+  /** A random version-4 UUID. */
+  uuid(): string;
+  /** The current instant in milliseconds. */
+  now(): number;
+}

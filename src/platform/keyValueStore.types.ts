@@ -1,0 +1,6 @@
+/** The device's string key-value store (AsyncStorage on phones, localStorage on the web). */
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}

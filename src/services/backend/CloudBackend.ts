@@ -1,0 +1,95 @@
+// The one seam between the app's data services and the cloud. Two adapters implement it:
+// `local` (HTTP to the local cloud) and `firebase` (Firebase JS SDK).
+
+export type ProviderId = 'facebook.com' | 'google.com';
+
+/** A provider credential made by the social sign-in step. */
+export type SignInCredential =
+  | { providerId: 'facebook.com'; accessToken: string }
+  | { providerId: 'google.com'; idToken: string; accessToken?: string };
+
+export interface SignInResult {
+  user: { uid: string; phoneNumber: string | null };
+  additionalUserInfo: {
+    providerId: ProviderId;
+    isNewUser: boolean;
+    /** The provider's own profile record (Google or Facebook shape). */
+    profile: Record<string, unknown>;
+  };
+}
+
+export type DocumentFields = Record<string, unknown>;
+
+export interface DocumentSnapshot {
+  id: string;
+  exists: boolean;
+  /** Absent when the document does not exist. */
+  data?: DocumentFields;
+}
+
+export interface QueryDocument {
+  id: string;
+  data: DocumentFields;
+}
+
+export interface Query {
+  collection: string;
+  /** One or two equality conditions. */
+  where: { field: string; equals: string | number | boolean }[];
+  /** One descending order on a number field. */
+  orderByDesc?: string;
+  limit?: number;
+  /** Start after this value of the order field. */
+  startAfter?: number;
+}
+
+export interface UploadProgress {
+  state: 'running';
+  bytesTransferred: number;
+  totalBytes: number;
+}
+
+export interface UploadOptions {
+  cacheControl?: string;
+  contentType?: string;
+  onProgress?: (progress: UploadProgress) => void;
+}
+
+/** A local file to upload: a file URI on phones, a blob/object URL or Blob on the web. */
+export type UploadSource = string | Blob;
+
+export interface CloudBackend {
+  /** The signed-in user's uid, or undefined when nobody is signed in. */
+  currentUid(): string | undefined;
+  signIn(credential: SignInCredential): Promise<SignInResult>;
+  signOut(): Promise<void>;
+
+  /** Writes the whole document; with `merge` the document's other fields are kept. */
+  setDocument(
+    collection: string,
+    id: string,
+    fields: DocumentFields,
+    options?: { merge?: boolean },
+  ): Promise<void>;
+  /** Updates named fields or dotted paths ("info.name"); rejects with code "not-found" on a missing document. */
+  updateDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
+  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  deleteDocument(collection: string, id: string): Promise<void>;
+  query(query: Query): Promise<QueryDocument[]>;
+
+  /** Resolves when the upload completes; progress reports arrive through `onProgress`. */
+  uploadFile(path: string, source: UploadSource, options?: UploadOptions): Promise<void>;
+  downloadUrl(path: string): Promise<string>;
+  deleteFile(path: string): Promise<void>;
+}
+
+/** Errors of the backend carry a short machine code such as "not-found" or "permission-denied". */
+export class CloudError extends Error {
+  constructor(
+    public readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudError';
+  }
+}
