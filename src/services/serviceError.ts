@@ -1,0 +1,6 @@
+import { CloudError } from './backend/CloudBackend';
+
+/** A failure of the services' own making (a missing document, bad input), coded like the backend's. */
+export function serviceError(code: string, message: string): CloudError {
+  return new CloudError(code, message);
+}
