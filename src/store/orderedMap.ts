@@ -66,7 +66,13 @@ export function putEntries<V>(
       keys ??= [...map.keys];
       keys.push(key);
     }
-    values[key] = value;
+    // Defined rather than assigned, so that a key such as "__proto__" stays a plain entry.
+    Object.defineProperty(values, key, {
+      value,
+      enumerable: true,
+      writable: true,
+      configurable: true,
+    });
   }
   if (!values) return map;
   return { keys: keys ?? map.keys, values };

@@ -6,7 +6,7 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 
 import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { logDebug } from './debugLog';
+import { debugLog } from '../shell/debugLog';
 import {
   PERSIST_KEY,
   persistedChanged,
@@ -66,7 +66,7 @@ export function startPersistor(store: PersistableStore, keyValueStore: KeyValueS
       try {
         await keyValueStore.setItem(PERSIST_KEY, JSON.stringify(snapshot));
       } catch (error) {
-        logDebug('saving the state failed', error);
+        debugLog('error', 'saving the state failed', error);
       }
     }
     writing = undefined;
@@ -87,14 +87,16 @@ export function startPersistor(store: PersistableStore, keyValueStore: KeyValueS
     let slices: Partial<PersistedState> = {};
     try {
       const text = await keyValueStore.getItem(PERSIST_KEY);
-      slices = readPersistedRecord(text, (reason) => logDebug(`restoring: ${reason}`));
+      slices = readPersistedRecord(text, (reason) =>
+        debugLog('error', `restoring the saved state: ${reason}`),
+      );
     } catch (error) {
-      logDebug('reading the saved state failed', error);
+      debugLog('error', 'reading the saved state failed', error);
     }
     try {
       store.dispatch({ type: RESTORE_SAVED_STATE, slices });
     } catch (error) {
-      logDebug('restoring the saved state failed', error);
+      debugLog('error', 'restoring the saved state failed', error);
     }
     lastQueued = pickPersisted(store.getState());
     restoredNow = true;

@@ -4,6 +4,7 @@ import type { PlatformHandles } from '../platform/handles';
 import { getDeviceProfile } from '../shell/device';
 import type { AppAction } from './actionTypes';
 import type { DeviceProfile } from './models';
+import { notifyOnChange } from './notifyOnChange';
 import { startPersistor, withRestore, type Persistor } from './persistor';
 import { createRootReducer, type RootState } from './rootReducer';
 
@@ -40,6 +41,7 @@ export function createAppStore(handles: PlatformHandles, options: AppStoreOption
           ignoredPaths: [/^request\.\w+\.error$/],
         },
       }),
+    enhancers: (getDefaultEnhancers) => getDefaultEnhancers().concat(notifyOnChange),
     devTools: process.env.NODE_ENV !== 'production',
   });
   const persistor: Persistor = startPersistor(store, handles.keyValueStore);
