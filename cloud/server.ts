@@ -1,7 +1,23 @@
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { AccountService } from './accounts';
+import { openDatabase, type Db } from './database';
+import { DocumentService } from './documentService';
+import { FileStore } from './fileStore';
+import { CloudHttpError, codeForStatus } from './httpErrors';
+import { authRoutes } from './routes/authRoutes';
+import { bearerToken } from './routes/bearerToken';
+import type { CloudContext } from './routes/context';
+import { documentRoutes } from './routes/documentRoutes';
+import { fileRoutes } from './routes/fileRoutes';
+import { telemetryRoutes } from './routes/telemetryRoutes';
+import { seedQuotes } from './seedQuotes';
+import { TelemetrySink } from './telemetry';
+import { reconcileUpkeep } from './upkeep';
+
+export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export interface CloudOptions {
   host?: string;
@@ -12,32 +28,133 @@ export interface CloudOptions {
   /** Folder of the web export served at "/"; skipped when it does not exist. */
   webDir?: string;
   logger?: boolean;
+  /** Largest accepted upload in bytes (25 MB unless set). */
+  maxUploadBytes?: number;
+  /** Address clients reach the cloud at, for download addresses; else taken from each request. */
+  publicUrl?: string;
+  /** Seed the quotes on first start (on unless set to false). */
+  seed?: boolean;
 }
 
 export interface RunningCloud {
   app: FastifyInstance;
   url: string;
+  db: Db;
+  telemetry: TelemetrySink;
   close(): Promise<void>;
 }
 
+const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fs.mkdirSync(options.dataDir, { recursive: true });
-  const app = Fastify({ logger: options.logger ?? false });
+  const db = openDatabase(options.dataDir);
+  const documents = new DocumentService(db);
+  const files = new FileStore(
+    db,
+    options.dataDir,
+    options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
+  );
+  const telemetry = new TelemetrySink();
+
+  // What an interrupted earlier run may have left behind is cleared before serving.
+  files.recover();
+  reconcileUpkeep(documents.store);
+  if (options.seed !== false) seedQuotes(documents);
+
+  const originOf = (request: FastifyRequest) =>
+    options.publicUrl ?? `${request.protocol}://${request.host}`;
+  const accounts = new AccountService(db, (uid, origin) => `${origin}/api/auth/avatar/${uid}.svg`);
+  const ctx: CloudContext = {
+    documents,
+    accounts,
+    files,
+    telemetry,
+    originOf,
+    uidOf: (request) => {
+      const token = bearerToken(request);
+      return token === undefined ? undefined : accounts.uidForToken(token);
+    },
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1024 * 1024,
+    forceCloseConnections: true,
+  });
+
+  app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
+    if (error instanceof CloudHttpError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error(error);
+      return reply
+        .code(500)
+        .send({ error: 'internal', message: 'The cloud failed to answer this request.' });
+    }
+    return reply.code(status).send({ error: codeForStatus(status), message: error.message });
+  });
+
+  // The app's web build may be served from a dev server on another loopback port.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin && loopbackOrigin.test(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'origin');
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE')
+          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control')
+          .code(204)
+          .send();
+      }
+    }
+  });
 
   app.get('/healthz', async () => ({ ok: true }));
+  documentRoutes(app, ctx);
+  authRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  telemetryRoutes(app, ctx);
 
+  const apiNotFound = (request: FastifyRequest) => ({
+    error: 'not-found',
+    message: `No route ${request.method} ${request.url}`,
+  });
   const webDir = options.webDir && path.resolve(options.webDir);
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
+    // Loaded only when there is a web build to serve (tests of the API run without one).
+    const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, wildcard: false });
     // Single-page app: unknown non-API paths get the index page.
     app.setNotFoundHandler((request, reply) => {
       if (request.method === 'GET' && !request.url.startsWith('/api/')) {
         return reply.sendFile('index.html');
       }
-      return reply.code(404).send({ error: 'not-found', message: `No route ${request.url}` });
+      return reply.code(404).send(apiNotFound(request));
     });
+  } else {
+    app.setNotFoundHandler((request, reply) => reply.code(404).send(apiNotFound(request)));
   }
 
-  const address = await app.listen({ host: options.host ?? '127.0.0.1', port: options.port ?? 0 });
-  return { app, url: address, close: () => app.close() };
+  try {
+    const address = await app.listen({
+      host: options.host ?? '127.0.0.1',
+      port: options.port ?? 0,
+    });
+    return {
+      app,
+      url: address,
+      db,
+      telemetry,
+      close: async () => {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 }

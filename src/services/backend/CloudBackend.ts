@@ -6,7 +6,24 @@ export type ProviderId = 'facebook.com' | 'google.com';
 /** A provider credential made by the social sign-in step. */
 export type SignInCredential =
   | { providerId: 'facebook.com'; accessToken: string }
-  | { providerId: 'google.com'; idToken: string; accessToken?: string };
+  | { providerId: 'google.com'; idToken: string; accessToken?: string }
+  | LocalSignInCredential;
+
+/**
+ * Local mode only: the sign-in sheet's chosen or typed identity. The local cloud keeps one
+ * uid per provider and e-mail (Facebook accounts may come without an e-mail).
+ */
+export interface LocalSignInCredential {
+  providerId: ProviderId;
+  local: { name: string; email: string };
+}
+
+/** A local-mode identity that signed in before, offered by the sign-in sheet. */
+export interface LocalAccount {
+  providerId: ProviderId;
+  name: string;
+  email: string;
+}
 
 export interface SignInResult {
   user: { uid: string; phoneNumber: string | null };
@@ -19,6 +36,11 @@ export interface SignInResult {
 }
 
 export type DocumentFields = Record<string, unknown>;
+
+export interface SetOptions {
+  merge?: boolean;
+  mergeFields?: string[];
+}
 
 export interface DocumentSnapshot {
   id: string;
@@ -64,12 +86,22 @@ export interface CloudBackend {
   signIn(credential: SignInCredential): Promise<SignInResult>;
   signOut(): Promise<void>;
 
-  /** Writes the whole document; with `merge` the document's other fields are kept. */
+  /**
+   * Resolves once a session kept from an earlier run has been restored (or found missing);
+   * `currentUid()` is only meaningful after that.
+   */
+  ready(): Promise<void>;
+
+  /**
+   * Writes the whole document. With `merge` the given fields are merged into the stored
+   * document, maps deeply, and its other fields are kept. With `mergeFields` only the named
+   * fields (or dotted paths) are written, each replaced as a whole, and the rest is kept.
+   */
   setDocument(
     collection: string,
     id: string,
     fields: DocumentFields,
-    options?: { merge?: boolean },
+    options?: SetOptions,
   ): Promise<void>;
   /** Updates named fields or dotted paths ("info.name"); rejects with code "not-found" on a missing document. */
   updateDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;

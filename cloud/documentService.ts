@@ -1,0 +1,191 @@
+import { checkDocumentAccess, checkDocumentId, isKnownCollection } from './accessRules';
+import type { Db } from './database';
+import { DocumentStore, isQueryableField, type StoredQuery } from './documentStore';
+import {
+  applyUpdate,
+  deepMerge,
+  isPlainMap,
+  mergeFieldPaths,
+  validateFields,
+  type Fields,
+} from './fieldPaths';
+import { invalid, notFound } from './httpErrors';
+import { afterLocationChange, afterStoryChange } from './upkeep';
+
+export interface SetRequest {
+  fields: Fields;
+  merge?: boolean;
+  mergeFields?: string[];
+}
+
+const MAX_LIMIT = 10_000;
+
+function checkTarget(collection: string, id?: string): void {
+  if (!isKnownCollection(collection))
+    throw invalid(`Unknown collection "${String(collection).slice(0, 60)}".`);
+  if (id !== undefined) checkDocumentId(id);
+}
+
+/** Checks the body of a set request. */
+export function parseSetRequest(body: unknown): SetRequest {
+  if (!isPlainMap(body))
+    throw invalid('The body must be an object: { "fields": {...}, "merge"?: true }.');
+  const fields = validateFields(body.fields);
+  if (body.merge !== undefined && typeof body.merge !== 'boolean')
+    throw invalid('"merge" must be true or false.');
+  const { mergeFields } = body;
+  if (
+    mergeFields !== undefined &&
+    (!Array.isArray(mergeFields) || mergeFields.some((f) => typeof f !== 'string' || f === ''))
+  ) {
+    throw invalid('"mergeFields" must be a list of field paths.');
+  }
+  if (body.merge && mergeFields) throw invalid('Give either "merge" or "mergeFields", not both.');
+  return {
+    fields,
+    merge: body.merge as boolean | undefined,
+    mergeFields: mergeFields as string[] | undefined,
+  };
+}
+
+/** Checks the body of an update request: a non-empty map of field paths to values. */
+export function parseUpdateRequest(body: unknown): Fields {
+  if (!isPlainMap(body)) throw invalid('The body must be an object: { "fields": {...} }.');
+  const fields = validateFields(body.fields);
+  if (Object.keys(fields).length === 0) throw invalid('An update needs at least one field.');
+  return fields;
+}
+
+/** Checks a query body against what the backend supports. */
+export function parseQuery(body: unknown): StoredQuery {
+  if (!isPlainMap(body)) throw invalid('The query must be an object.');
+  const { collection, where, orderByDesc, limit, startAfter } = body;
+  if (typeof collection !== 'string') throw invalid('"collection" must be a text.');
+  checkTarget(collection);
+  if (!Array.isArray(where) || where.length < 1 || where.length > 2) {
+    throw invalid('"where" must list one or two equality conditions.');
+  }
+  const conditions = where.map((condition: unknown) => {
+    if (
+      !isPlainMap(condition) ||
+      typeof condition.field !== 'string' ||
+      !isQueryableField(condition.field)
+    ) {
+      throw invalid(
+        'Each condition needs a "field" made of letters, digits and "_" (dotted for nested).',
+      );
+    }
+    const value = condition.equals;
+    if (
+      !['string', 'number', 'boolean'].includes(typeof value) ||
+      (typeof value === 'number' && !Number.isFinite(value))
+    ) {
+      throw invalid(
+        `The condition on "${condition.field}" needs a text, number or flag in "equals".`,
+      );
+    }
+    return { field: condition.field, equals: value as string | number | boolean };
+  });
+  if (
+    orderByDesc !== undefined &&
+    (typeof orderByDesc !== 'string' || !isQueryableField(orderByDesc))
+  ) {
+    throw invalid('"orderByDesc" must be a field name.');
+  }
+  if (
+    limit !== undefined &&
+    (!Number.isInteger(limit) || (limit as number) < 1 || (limit as number) > MAX_LIMIT)
+  ) {
+    throw invalid(`"limit" must be a whole number from 1 to ${MAX_LIMIT}.`);
+  }
+  if (startAfter !== undefined) {
+    if (typeof startAfter !== 'number' || !Number.isFinite(startAfter))
+      throw invalid('"startAfter" must be a number.');
+    if (orderByDesc === undefined) throw invalid('"startAfter" needs "orderByDesc".');
+  }
+  return {
+    collection,
+    where: conditions,
+    orderByDesc: orderByDesc as string | undefined,
+    limit: limit as number | undefined,
+    startAfter: startAfter as number | undefined,
+  };
+}
+
+/** Document operations with the access rules and the upkeep, each one atomic. */
+export class DocumentService {
+  readonly store: DocumentStore;
+
+  constructor(readonly db: Db) {
+    this.store = new DocumentStore(db);
+  }
+
+  get(uid: string | undefined, collection: string, id: string): Fields | undefined {
+    checkTarget(collection, id);
+    const existing = this.store.get(collection, id);
+    checkDocumentAccess({ uid, op: 'read', collection, id, existing });
+    return existing;
+  }
+
+  set(uid: string | undefined, collection: string, id: string, request: SetRequest): void {
+    checkTarget(collection, id);
+    this.db.transaction(() => {
+      const existing = this.store.get(collection, id);
+      let next = request.fields;
+      if (request.merge) next = deepMerge(existing ?? {}, request.fields);
+      else if (request.mergeFields)
+        next = mergeFieldPaths(existing ?? {}, request.fields, request.mergeFields);
+      checkDocumentAccess({
+        uid,
+        op: existing ? 'update' : 'create',
+        collection,
+        id,
+        existing,
+        incoming: next,
+      });
+      this.write(collection, id, existing, next);
+    })();
+  }
+
+  update(uid: string | undefined, collection: string, id: string, fields: Fields): void {
+    checkTarget(collection, id);
+    this.db.transaction(() => {
+      const existing = this.store.get(collection, id);
+      if (!existing) {
+        // Tell a missing document apart only to those who may read it.
+        checkDocumentAccess({ uid, op: 'read', collection, id });
+        throw notFound(`No document ${collection}/${id} to update.`);
+      }
+      const next = applyUpdate(existing, fields);
+      checkDocumentAccess({ uid, op: 'update', collection, id, existing, incoming: next });
+      this.write(collection, id, existing, next);
+    })();
+  }
+
+  delete(uid: string | undefined, collection: string, id: string): void {
+    checkTarget(collection, id);
+    this.db.transaction(() => {
+      const existing = this.store.get(collection, id);
+      checkDocumentAccess({ uid, op: 'delete', collection, id, existing });
+      if (!existing) return;
+      this.store.delete(collection, id);
+      if (collection === 'stories') afterStoryChange(this.store, existing, undefined);
+    })();
+  }
+
+  query(uid: string | undefined, query: StoredQuery): { id: string; data: Fields }[] {
+    checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
+    return this.store.query(query);
+  }
+
+  /** Writes that bypass the rules: seeding and tools. */
+  writeUnchecked(collection: string, id: string, data: Fields): void {
+    this.db.transaction(() => this.write(collection, id, this.store.get(collection, id), data))();
+  }
+
+  private write(collection: string, id: string, existing: Fields | undefined, next: Fields): void {
+    this.store.put(collection, id, next);
+    if (collection === 'stories') afterStoryChange(this.store, existing, next);
+    if (collection === 'locations') afterLocationChange(this.store, id, next);
+  }
+}

@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify';
+
+import { parseLocalSignIn } from '../accounts';
+import { CloudHttpError } from '../httpErrors';
+import { avatarSvg } from '../profiles';
+import { bearerToken } from './bearerToken';
+import type { CloudContext } from './context';
+
+export function authRoutes(app: FastifyInstance, ctx: CloudContext): void {
+  const { accounts } = ctx;
+
+  // The local accounts known so far, for the sign-in sheet's "pick" choice.
+  app.get('/api/auth/accounts', async () => ({ accounts: accounts.list() }));
+
+  app.post('/api/auth/sign-in', async (request) =>
+    accounts.signIn(parseLocalSignIn(request.body), ctx.originOf(request)),
+  );
+
+  app.get('/api/auth/session', async (request) => {
+    const uid = ctx.uidOf(request);
+    if (!uid) throw new CloudHttpError('unauthenticated', 'Sign in first.');
+    return { uid };
+  });
+
+  app.post('/api/auth/sign-out', async (request) => {
+    const token = bearerToken(request);
+    if (token) accounts.signOut(token);
+    return { ok: true };
+  });
+
+  app.get<{ Params: { uid: string } }>('/api/auth/avatar/:uid', async (request, reply) => {
+    const uid = request.params.uid.replace(/\.svg$/, '');
+    const name = accounts.nameOf(uid);
+    if (!name) throw new CloudHttpError('not-found', 'No such account picture.');
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=3600')
+      .send(avatarSvg(name, uid));
+  });
+}

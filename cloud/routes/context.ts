@@ -1,0 +1,17 @@
+import type { FastifyRequest } from 'fastify';
+
+import type { AccountService } from '../accounts';
+import type { DocumentService } from '../documentService';
+import type { FileStore } from '../fileStore';
+import type { TelemetrySink } from '../telemetry';
+
+export interface CloudContext {
+  documents: DocumentService;
+  accounts: AccountService;
+  files: FileStore;
+  telemetry: TelemetrySink;
+  /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
+  uidOf(request: FastifyRequest): string | undefined;
+  /** The address clients reach this cloud at, for download and picture addresses. */
+  originOf(request: FastifyRequest): string;
+}

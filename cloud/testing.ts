@@ -1,0 +1,51 @@
+// Helpers for tests that need a real local cloud: a fresh one on a free port with a
+// temporary data folder, and signed-in local adapters in one call.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { ProviderId, SignInResult } from '../src/services/backend/CloudBackend';
+import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
+import { startCloud, type CloudOptions, type RunningCloud } from './server';
+
+export interface TestCloud {
+  url: string;
+  dataDir: string;
+  cloud: RunningCloud;
+  /** A local adapter with no session. */
+  anonymous(): LocalBackend;
+  /** Signs in a local identity and answers its adapter and the sign-in result. */
+  signIn(
+    provider: ProviderId,
+    identity: { name: string; email: string },
+  ): Promise<{ backend: LocalBackend; result: SignInResult }>;
+  close(): Promise<void>;
+}
+
+/** Reads local file paths (and file:// addresses) for uploads in Node. */
+export async function readNodeFile(source: string): Promise<Blob> {
+  const file = source.startsWith('file://') ? new URL(source) : source;
+  const bytes = await fs.promises.readFile(file);
+  return new Blob([bytes]);
+}
+
+export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cloud-'));
+  const cloud = await startCloud({ ...options, dataDir });
+  const anonymous = () => createLocalBackend({ baseUrl: cloud.url, readSource: readNodeFile });
+  return {
+    url: cloud.url,
+    dataDir,
+    cloud,
+    anonymous,
+    async signIn(provider, identity) {
+      const backend = anonymous();
+      const result = await backend.signIn({ providerId: provider, local: identity });
+      return { backend, result };
+    },
+    async close() {
+      await cloud.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

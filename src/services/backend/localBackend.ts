@@ -1,0 +1,246 @@
+import type { KeyValueStore } from '../../platform/keyValueStore.types';
+import {
+  CloudError,
+  type CloudBackend,
+  type DocumentFields,
+  type DocumentSnapshot,
+  type LocalAccount,
+  type Query,
+  type QueryDocument,
+  type SetOptions,
+  type SignInCredential,
+  type SignInResult,
+  type UploadOptions,
+  type UploadSource,
+} from './CloudBackend';
+import { sendUpload } from './uploadTransport';
+
+export interface LocalBackendOptions {
+  /** Address of the local cloud; empty means the origin of the page (web build). */
+  baseUrl: string;
+  /** Where the session survives restarts; without it the session lives in memory only. */
+  tokenStore?: KeyValueStore;
+  fetchImpl?: typeof fetch;
+  /** Reads a local file address into a Blob; by default it is fetched. */
+  readSource?: (source: string) => Promise<Blob>;
+}
+
+export interface LocalBackend extends CloudBackend {
+  /** Identities that signed in to this cloud before, for the sign-in sheet. */
+  listLocalAccounts(): Promise<LocalAccount[]>;
+}
+
+/** Key of the session record in the token store. */
+export const LOCAL_SESSION_KEY = 'velmora.localSession';
+
+interface Session {
+  token: string;
+  uid: string;
+}
+
+/** The backend of local mode: HTTP to the local cloud with a bearer session. */
+export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
+  const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const readSource =
+    options.readSource ?? (async (source: string) => (await fetchImpl(source)).blob());
+  let session: Session | undefined;
+  let restoring: Promise<void> | undefined;
+
+  const base = (): string => {
+    if (options.baseUrl) return options.baseUrl.replace(/\/+$/, '');
+    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    if (!origin) throw new CloudError('failed-precondition', 'No local cloud address is set.');
+    return origin;
+  };
+
+  const authHeaders = (): Record<string, string> =>
+    session ? { authorization: `Bearer ${session.token}` } : {};
+
+  async function failure(response: Response): Promise<CloudError> {
+    let code = 'unknown';
+    let message = `The cloud answered ${response.status}.`;
+    try {
+      const body = (await response.json()) as { error?: string; message?: string };
+      if (body.error) code = body.error;
+      if (body.message) message = body.message;
+    } catch {
+      // Not a JSON answer: keep the status text.
+    }
+    if (code === 'unauthenticated' && session) await forget();
+    return new CloudError(code, message);
+  }
+
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    let response: Response;
+    try {
+      response = await fetchImpl(`${base()}${path}`, {
+        method,
+        headers: {
+          ...authHeaders(),
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    } catch (error) {
+      throw new CloudError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
+    }
+    if (!response.ok) throw await failure(response);
+    return (await response.json()) as T;
+  }
+
+  async function persist(): Promise<void> {
+    if (!options.tokenStore) return;
+    if (session) await options.tokenStore.setItem(LOCAL_SESSION_KEY, JSON.stringify(session));
+    else await options.tokenStore.removeItem(LOCAL_SESSION_KEY);
+  }
+
+  async function forget(): Promise<void> {
+    session = undefined;
+    try {
+      await persist();
+    } catch (error) {
+      console.warn('[backend] the ended session could not be removed from the device:', error);
+    }
+  }
+
+  async function restore(): Promise<void> {
+    if (!options.tokenStore || session) return;
+    const saved = await options.tokenStore.getItem(LOCAL_SESSION_KEY);
+    if (!saved) return;
+    try {
+      const parsed = JSON.parse(saved) as Partial<Session>;
+      if (typeof parsed.token === 'string' && typeof parsed.uid === 'string') {
+        session = { token: parsed.token, uid: parsed.uid };
+      }
+    } catch {
+      console.warn('[backend] the saved session is unreadable and is dropped');
+      await forget();
+      return;
+    }
+    if (!session) return;
+    try {
+      const { uid } = await call<{ uid: string }>('GET', '/api/auth/session');
+      if (session) session = { ...session, uid };
+    } catch (error) {
+      // A refused token has been forgotten by `call`; an unreachable cloud keeps the session.
+      console.debug('[backend] the saved session could not be checked:', error);
+    }
+  }
+
+  const enc = encodeURIComponent;
+  const filePath = (path: string) => path.split('/').map(enc).join('/');
+
+  return {
+    currentUid: () => session?.uid,
+
+    ready() {
+      restoring ??= restore();
+      return restoring;
+    },
+
+    async signIn(credential: SignInCredential): Promise<SignInResult> {
+      if (!('local' in credential)) {
+        throw new CloudError(
+          'invalid-argument',
+          'The local cloud signs in with a local identity only.',
+        );
+      }
+      const answer = await call<{ token: string; result: SignInResult }>(
+        'POST',
+        '/api/auth/sign-in',
+        {
+          providerId: credential.providerId,
+          name: credential.local.name,
+          email: credential.local.email,
+        },
+      );
+      session = { token: answer.token, uid: answer.result.user.uid };
+      await persist();
+      return answer.result;
+    },
+
+    async signOut() {
+      if (session) {
+        try {
+          await call('POST', '/api/auth/sign-out');
+        } catch (error) {
+          console.debug('[backend] sign-out did not reach the cloud:', error);
+        }
+      }
+      await forget();
+    },
+
+    async listLocalAccounts() {
+      return (await call<{ accounts: LocalAccount[] }>('GET', '/api/auth/accounts')).accounts;
+    },
+
+    async setDocument(
+      collection: string,
+      id: string,
+      fields: DocumentFields,
+      setOptions?: SetOptions,
+    ) {
+      await call('PUT', `/api/documents/${enc(collection)}/${enc(id)}`, { fields, ...setOptions });
+    },
+
+    async updateDocument(collection: string, id: string, fields: DocumentFields) {
+      await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
+    },
+
+    async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
+      return call<DocumentSnapshot>('GET', `/api/documents/${enc(collection)}/${enc(id)}`);
+    },
+
+    async deleteDocument(collection: string, id: string) {
+      await call('DELETE', `/api/documents/${enc(collection)}/${enc(id)}`);
+    },
+
+    async query(query: Query): Promise<QueryDocument[]> {
+      return (await call<{ documents: QueryDocument[] }>('POST', '/api/query', query)).documents;
+    },
+
+    async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
+      const body = typeof source === 'string' ? await readSource(source) : source;
+      const headers: Record<string, string> = { ...authHeaders() };
+      headers['content-type'] =
+        uploadOptions?.contentType || body.type || 'application/octet-stream';
+      if (uploadOptions?.cacheControl) headers['x-cache-control'] = uploadOptions.cacheControl;
+      const onProgress = uploadOptions?.onProgress;
+      let answer;
+      try {
+        answer = await sendUpload({
+          url: `${base()}/api/files/${filePath(path)}`,
+          headers,
+          body,
+          fetchImpl,
+          onProgress:
+            onProgress &&
+            ((bytesTransferred, totalBytes) =>
+              onProgress({ state: 'running', bytesTransferred, totalBytes })),
+        });
+      } catch (error) {
+        throw new CloudError('unavailable', `The upload did not reach the cloud: ${String(error)}`);
+      }
+      if (answer.status < 200 || answer.status >= 300) {
+        let code = 'unknown';
+        let message = `The cloud answered ${answer.status}.`;
+        try {
+          const parsed = JSON.parse(answer.text) as { error?: string; message?: string };
+          code = parsed.error ?? code;
+          message = parsed.message ?? message;
+        } catch {
+          // Keep the status text.
+        }
+        throw new CloudError(code, message);
+      }
+    },
+
+    async downloadUrl(path: string) {
+      return (await call<{ url: string }>('GET', `/api/files/${filePath(path)}`)).url;
+    },
+
+    async deleteFile(path: string) {
+      await call('DELETE', `/api/files/${filePath(path)}`);
+    },
+  };
+}
