@@ -1,0 +1,57 @@
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
+
+import { installIntlPolyfills } from '../platform/i18nPolyfill';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+// dayjs reads zone offsets from Intl.DateTimeFormat, which must know every zone by name.
+installIntlPolyfills();
+
+/** An instant in milliseconds since the Unix epoch. */
+export type Instant = number;
+
+function inZone(instant: Instant, timeZone: string) {
+  if (!Number.isFinite(instant)) throw new RangeError(`Not an instant: ${String(instant)}`);
+  if (!timeZone) throw new RangeError('No time zone given');
+  return dayjs(instant).tz(timeZone);
+}
+
+/** The time of day, "HH:mm" (24-hour), in the named IANA zone. */
+export function formatTimeInZone(instant: Instant, timeZone: string): string {
+  return inZone(instant, timeZone).format('HH:mm');
+}
+
+/** The day and month, "DD/MM", in the named IANA zone. */
+export function formatDayMonth(instant: Instant, timeZone: string): string {
+  return inZone(instant, timeZone).format('DD/MM');
+}
+
+/** The calendar day, "YYYY-MM-DD", in the named IANA zone. */
+export function formatCalendarDay(instant: Instant, timeZone: string): string {
+  return inZone(instant, timeZone).format('YYYY-MM-DD');
+}
+
+/**
+ * The 12-hour time of day in the named zone: the hour modulo 12 with 0 shown as 12, two digits,
+ * ":", two-digit minutes, a blank and "AM" (hours 0 to 11) or "PM" (12 to 23), e.g. "07:05 PM".
+ * Always in this form, whatever the language.
+ */
+export function formatTimeLabel(instant: Instant, timeZone: string): string {
+  const time = inZone(instant, timeZone);
+  const hour = time.hour();
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${pad(twelve)}:${pad(time.minute())} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** Whether the engine's date formatter knows this IANA zone name. */
+export function isKnownTimeZone(timeZone: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone }).format(0);
+    return true;
+  } catch {
+    return false;
+  }
+}

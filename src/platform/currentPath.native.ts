@@ -1,0 +1,3 @@
+export function currentPath(): string | undefined {
+  return undefined;
+}

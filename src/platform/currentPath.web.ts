@@ -1,0 +1,3 @@
+export function currentPath(): string | undefined {
+  return typeof window === 'undefined' ? undefined : window.location.pathname;
+}

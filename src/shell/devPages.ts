@@ -1,0 +1,14 @@
+import type { ComponentType } from 'react';
+
+import Showcase from './ui/Showcase';
+
+const DEV_PAGES: Record<string, ComponentType> = {
+  '/showcase': Showcase,
+};
+
+/** The developer page for a path of the web build (e.g. "/showcase"), if there is one. */
+export function devPageFor(pathname: string | undefined): ComponentType | undefined {
+  if (!pathname) return undefined;
+  const path = pathname.length > 1 ? pathname.replace(/\/+$/, '') : pathname;
+  return Object.prototype.hasOwnProperty.call(DEV_PAGES, path) ? DEV_PAGES[path] : undefined;
+}

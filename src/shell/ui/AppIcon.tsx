@@ -1,0 +1,57 @@
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentType } from 'react';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { GlyphIcon } from './GlyphIcon';
+
+export type IconType = 'Ionicons' | 'AntDesign' | 'Feather' | 'FontAwesome' | 'Fontisto' | 'System';
+
+interface IconComponentProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+const FAMILIES: Record<IconType, ComponentType<IconComponentProps>> = {
+  Ionicons: Ionicons as unknown as ComponentType<IconComponentProps>,
+  AntDesign: AntDesign as unknown as ComponentType<IconComponentProps>,
+  Feather: Feather as unknown as ComponentType<IconComponentProps>,
+  FontAwesome: FontAwesome as unknown as ComponentType<IconComponentProps>,
+  Fontisto: Fontisto as unknown as ComponentType<IconComponentProps>,
+  System: GlyphIcon as unknown as ComponentType<IconComponentProps>,
+};
+
+// The Ant Design font renamed some glyphs in its current version; the app keeps the names it
+// has always used.
+const ANT_DESIGN_RENAMES: Record<string, string> = {
+  search1: 'search',
+  'facebook-square': 'facebook',
+};
+
+/** The family an icon `type` draws from: Ionicons when absent or unknown. */
+export function iconFamilyOf(type: string | undefined): IconType {
+  return type && type in FAMILIES ? (type as IconType) : 'Ionicons';
+}
+
+export interface AppIconProps {
+  type?: string;
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** An icon from one of the icon families, picked by `type`. */
+export function AppIcon({ type, name, size = 24, color = '#000', style, testID }: AppIconProps) {
+  const family = iconFamilyOf(type);
+  const Icon = FAMILIES[family];
+  const glyph = family === 'AntDesign' ? (ANT_DESIGN_RENAMES[name] ?? name) : name;
+  return <Icon name={glyph} size={size} color={color} style={style} testID={testID} />;
+}
