@@ -1,0 +1,185 @@
+import { useEffect, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { useIntl } from 'react-intl';
+
+import type { LocalAccount, ProviderId } from '../../services/backend/CloudBackend';
+import { debugLog } from '../../shell/debugLog';
+import { AppText } from '../../shell/ui/AppText';
+import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
+
+interface Props {
+  /** The provider whose button was pressed. */
+  providerId: ProviderId;
+  listAccounts(): Promise<LocalAccount[]>;
+  onCancel(): void;
+  onSignIn(identity: { providerId: ProviderId; name: string; email: string }): void;
+}
+
+const providerNames: Record<ProviderId, string> = {
+  'facebook.com': 'Facebook',
+  'google.com': 'Google',
+};
+
+/**
+ * The local cloud's stand-in for the Facebook and Google dialogs: pick an identity that
+ * signed in before, or type a name and an e-mail.
+ */
+export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn }: Props) {
+  const intl = useIntl();
+  const [accounts, setAccounts] = useState<LocalAccount[]>([]);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [problem, setProblem] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    listAccounts().then(
+      (all) => live && setAccounts(all.filter((account) => account.providerId === providerId)),
+      (error: unknown) => {
+        debugLog('error', 'the local accounts could not be listed', error);
+        if (live) setAccounts([]);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [providerId, listAccounts]);
+
+  const submit = () => {
+    const found = checkLocalIdentity(providerId, name, email);
+    if (found) {
+      setProblem(intl.formatMessage(localIdentityMessages[found]));
+      return;
+    }
+    onSignIn({ providerId, name: name.trim(), email: email.trim() });
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="local-signin-sheet">
+          <AppText
+            style={styles.title}
+            value={intl.formatMessage(
+              { id: 'localSignIn.title', defaultMessage: 'Sign in with {provider}' },
+              { provider: providerNames[providerId] },
+            )}
+          />
+          <AppText
+            style={styles.note}
+            value={intl.formatMessage({
+              id: 'localSignIn.note',
+              defaultMessage: 'Local mode: the local cloud keeps this account on this computer.',
+            })}
+          />
+          {accounts.length > 0 ? (
+            <ScrollView style={styles.accounts}>
+              {accounts.map((account) => (
+                <Pressable
+                  key={`${account.providerId}:${account.email}:${account.name}`}
+                  accessibilityRole="button"
+                  testID={`local-account-${account.email || account.name}`}
+                  style={styles.account}
+                  onPress={() => onSignIn(account)}
+                >
+                  <AppText style={styles.accountName} value={account.name} />
+                  {account.email ? (
+                    <AppText style={styles.accountEmail} value={account.email} />
+                  ) : null}
+                </Pressable>
+              ))}
+            </ScrollView>
+          ) : null}
+          <TextInput
+            testID="local-signin-name"
+            allowFontScaling={false}
+            style={styles.input}
+            placeholder={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
+            value={name}
+            onChangeText={setName}
+            autoCapitalize="words"
+          />
+          <TextInput
+            testID="local-signin-email"
+            allowFontScaling={false}
+            style={styles.input}
+            placeholder={intl.formatMessage({ id: 'localSignIn.email', defaultMessage: 'E-mail' })}
+            value={email}
+            onChangeText={setEmail}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            onSubmitEditing={submit}
+          />
+          {problem ? (
+            <AppText style={styles.problem} testID="local-signin-problem" value={problem} />
+          ) : null}
+          <View style={styles.row}>
+            <Pressable
+              accessibilityRole="button"
+              testID="local-signin-cancel"
+              style={styles.secondary}
+              onPress={onCancel}
+            >
+              <AppText
+                style={styles.secondaryText}
+                value={intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' })}
+              />
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="local-signin-submit"
+              style={styles.primary}
+              onPress={submit}
+            >
+              <AppText
+                style={styles.primaryText}
+                value={intl.formatMessage({ id: 'localSignIn.submit', defaultMessage: 'Sign in' })}
+              />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    padding: 20,
+    paddingBottom: 32,
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 4 },
+  note: { fontSize: 13, color: 'rgba(0,0,0,0.6)', marginBottom: 12 },
+  accounts: { maxHeight: 180, marginBottom: 12 },
+  account: {
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(0,0,0,0.2)',
+  },
+  accountName: { fontSize: 15, color: '#000' },
+  accountEmail: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
+  input: {
+    height: 44,
+    borderWidth: 1,
+    borderColor: 'rgba(0,0,0,0.2)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 10,
+    fontSize: 15,
+  },
+  problem: { color: '#cc3232', fontSize: 13, marginBottom: 10 },
+  row: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  secondary: { paddingVertical: 10, paddingHorizontal: 16, marginRight: 8 },
+  secondaryText: { fontSize: 15, color: '#000' },
+  primary: {
+    paddingVertical: 10,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    backgroundColor: '#FC7901',
+  },
+  primaryText: { fontSize: 15, color: '#fff' },
+});

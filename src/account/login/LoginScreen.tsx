@@ -1,0 +1,109 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useIntl } from 'react-intl';
+import { useDispatch } from 'react-redux';
+
+import { showAlert } from '../../platform/alert';
+import { socialSignIn } from '../../platform/socialSignIn';
+import { createUser, fetchUser, updateFcmToken } from '../../services/account';
+import type { CloudBackend, LocalAccount, ProviderId } from '../../services/backend/CloudBackend';
+import { settings } from '../../shell/settings';
+import { Loading } from '../../shell/overlays/holders';
+import { usePlatformHandles } from '../../shell/PlatformHandlesContext';
+import type { AppDispatch } from '../../store/store';
+import { IntroSlides } from './IntroSlides';
+import { LocalSignInSheet } from './LocalSignInSheet';
+import { LoginFooter } from './LoginFooter';
+import { SocialLoginButtons } from './SocialLoginButtons';
+import {
+  facebookSignIn,
+  googleSignIn,
+  signInWithCredential,
+  type SignInFlowDeps,
+} from './signInFlow';
+
+type WithLocalAccounts = CloudBackend & { listLocalAccounts(): Promise<LocalAccount[]> };
+const listsLocalAccounts = (backend: CloudBackend): backend is WithLocalAccounts =>
+  typeof (backend as Partial<WithLocalAccounts>).listLocalAccounts === 'function';
+
+/** The login screen: intro slides, the two sign-in buttons and the legal links. */
+export function LoginScreen() {
+  const intl = useIntl();
+  const navigation = useNavigation();
+  const dispatch = useDispatch<AppDispatch>();
+  const { backend, telemetry } = usePlatformHandles();
+  const { width, height } = useWindowDimensions();
+  const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
+
+  const deps = useMemo<SignInFlowDeps>(
+    () => ({
+      loading: { start: () => Loading.start(), stop: () => Loading.stop() },
+      signIn: (credential) => backend.signIn(credential),
+      createUser: (result) => dispatch(createUser(result)),
+      fetchUser: (uid) => dispatch(fetchUser(uid)),
+      updateFcmToken: () => dispatch(updateFcmToken()),
+      setCrashReporterUser: (id, email) => telemetry.setUser(id, email),
+      alert: showAlert,
+      texts: {
+        errorTitle: intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
+        errorMessage: intl.formatMessage({
+          id: 'common.error',
+          defaultMessage: 'Something wrong, Please try again.',
+        }),
+        ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
+      },
+      goToMain: () => navigation.navigate('AppMain' as never),
+    }),
+    [backend, dispatch, intl, navigation, telemetry],
+  );
+
+  // Local mode (and the web, which has no provider SDKs) signs in through the local cloud.
+  const signsInLocally = (provider: ProviderId) =>
+    settings.backend === 'local' ||
+    (provider === 'facebook.com' ? !socialSignIn.facebook : !socialSignIn.google);
+
+  const onPress = (provider: ProviderId) => {
+    if (signsInLocally(provider)) {
+      setSheetFor(provider);
+      return;
+    }
+    if (provider === 'facebook.com' && socialSignIn.facebook) {
+      void facebookSignIn(deps, socialSignIn.facebook);
+    } else if (provider === 'google.com' && socialSignIn.google) {
+      void googleSignIn(deps, socialSignIn.google);
+    }
+  };
+
+  const listAccounts = useCallback(
+    () => (listsLocalAccounts(backend) ? backend.listLocalAccounts() : Promise.resolve([])),
+    [backend],
+  );
+
+  return (
+    <View style={styles.root} testID="login-screen">
+      <IntroSlides width={width} height={Math.round(height / 2)} />
+      <SocialLoginButtons onPress={onPress} />
+      <LoginFooter
+        onTerms={() => navigation.navigate('TermsOfService' as never)}
+        onPolicy={() => navigation.navigate('PrivacyPolicy' as never)}
+      />
+      {sheetFor ? (
+        <LocalSignInSheet
+          key={sheetFor}
+          providerId={sheetFor}
+          listAccounts={listAccounts}
+          onCancel={() => setSheetFor(null)}
+          onSignIn={({ providerId, name, email }) => {
+            setSheetFor(null);
+            void signInWithCredential(deps, { providerId, local: { name, email } });
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', justifyContent: 'space-between' },
+});

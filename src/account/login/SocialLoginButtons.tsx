@@ -1,0 +1,60 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useIntl } from 'react-intl';
+
+import type { ProviderId } from '../../services/backend/CloudBackend';
+import { AppIcon } from '../../shell/ui/AppIcon';
+import { AppText } from '../../shell/ui/AppText';
+
+const FACEBOOK_BLUE = '#3B5998';
+const GOOGLE_RED = '#DB4437';
+
+interface Props {
+  onPress(provider: ProviderId): void;
+}
+
+/** "Continue with" and the Facebook and Google buttons. */
+export function SocialLoginButtons({ onPress }: Props) {
+  const intl = useIntl();
+  return (
+    <View style={styles.root}>
+      <AppText
+        style={styles.heading}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        value={intl.formatMessage({ id: 'continue.with', defaultMessage: 'Continue with' })}
+      />
+      <Pressable
+        accessibilityRole="button"
+        testID="login-facebook"
+        style={[styles.button, styles.gap, { backgroundColor: FACEBOOK_BLUE }]}
+        onPress={() => onPress('facebook.com')}
+      >
+        <AppIcon type="AntDesign" name="facebook-square" color="#fff" size={20} />
+        <AppText style={styles.label} value="Facebook" />
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="login-google"
+        style={[styles.button, { backgroundColor: GOOGLE_RED }]}
+        onPress={() => onPress('google.com')}
+      >
+        <AppIcon type="AntDesign" name="google" color="#fff" size={20} />
+        <AppText style={styles.label} value="Google" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { marginHorizontal: 16 },
+  heading: { fontSize: 17, textAlign: 'center', marginBottom: 20, color: '#000' },
+  button: {
+    height: 44,
+    borderRadius: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  gap: { marginBottom: 15 },
+  label: { color: '#fff', fontSize: 14, marginLeft: 8 },
+});

@@ -1,0 +1,25 @@
+/** Facebook Login on the device. */
+export interface FacebookLogin {
+  /** The access token kept on the device from an earlier login, or null. */
+  getCurrentAccessToken(): Promise<string | null>;
+  /** Runs the login dialog; answers whether the user cancelled it. */
+  logInWithPermissions(permissions: string[]): Promise<{ isCancelled: boolean }>;
+}
+
+/** Google Sign-In on the device. */
+export interface GoogleSignIn {
+  /** Rejects when Google Play services are missing. */
+  hasPlayServices(): Promise<void>;
+  /** The interactive sign-in; rejects when cancelled, already running or failed. */
+  signIn(): Promise<void>;
+  getTokens(): Promise<{ idToken: string; accessToken: string }>;
+}
+
+/**
+ * The device's social sign-in SDKs; null where the platform has none (the web), in which
+ * case the app uses the local cloud's sign-in sheet.
+ */
+export interface SocialSignIn {
+  facebook: FacebookLogin | null;
+  google: GoogleSignIn | null;
+}

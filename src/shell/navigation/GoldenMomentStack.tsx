@@ -1,0 +1,35 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useIntl } from 'react-intl';
+
+import { getDeviceProfile } from '../device';
+import type { GoldenMomentStackParamList } from './routes';
+import { routeTitles } from './routes';
+import { screenComponents as S } from './screenComponents';
+import { shadowStackOptions } from './stackOptions';
+
+const Stack = createStackNavigator<GoldenMomentStackParamList>();
+
+export function GoldenMomentStack() {
+  const intl = useIntl();
+  const title = (name: keyof GoldenMomentStackParamList) => intl.formatMessage(routeTitles[name]);
+  return (
+    <Stack.Navigator
+      initialRouteName="GoldenMoment"
+      screenOptions={shadowStackOptions(getDeviceProfile().os, intl)}
+    >
+      <Stack.Screen
+        name="GoldenMoment"
+        component={S.GoldenMoment}
+        options={{ title: title('GoldenMoment') }}
+      />
+      <Stack.Screen name="ViewAll" component={S.ViewAll} options={{ title: title('ViewAll') }} />
+      <Stack.Screen name="Custom" component={S.Custom} options={{ title: title('Custom') }} />
+      <Stack.Screen name="MoreInfo" component={S.MoreInfo} options={{ title: title('MoreInfo') }} />
+      <Stack.Screen
+        name="CalendarComponent"
+        component={S.CalendarComponent}
+        options={{ title: title('CalendarComponent') }}
+      />
+    </Stack.Navigator>
+  );
+}

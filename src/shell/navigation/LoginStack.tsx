@@ -1,0 +1,33 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import { useIntl } from 'react-intl';
+
+import { LoginScreen } from '../../account/login/LoginScreen';
+import { getDeviceProfile } from '../device';
+import type { LoginStackParamList } from './routes';
+import { routeTitles } from './routes';
+import { screenComponents as S } from './screenComponents';
+import { shadowStackOptions } from './stackOptions';
+
+const Stack = createStackNavigator<LoginStackParamList>();
+
+export function LoginStack() {
+  const intl = useIntl();
+  return (
+    <Stack.Navigator
+      initialRouteName="Login"
+      screenOptions={shadowStackOptions(getDeviceProfile().os, intl)}
+    >
+      <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
+      <Stack.Screen
+        name="PrivacyPolicy"
+        component={S.PrivacyPolicy}
+        options={{ title: intl.formatMessage(routeTitles.PrivacyPolicy) }}
+      />
+      <Stack.Screen
+        name="TermsOfService"
+        component={S.TermsOfService}
+        options={{ title: intl.formatMessage(routeTitles.TermsOfService) }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,33 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+
+import { isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
+import { MainStack } from './MainStack';
+import type { MainDrawerParamList } from './routes';
+import { screenComponents as S } from './screenComponents';
+
+const Drawer = createDrawerNavigator<MainDrawerParamList>();
+
+/** The side menu opens from the right, and only while the profile screen is on top. */
+export function MainDrawer() {
+  const Menu = S.Menu;
+  return (
+    <Drawer.Navigator
+      initialRouteName="Screens"
+      drawerContent={() => <Menu />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'right',
+        drawerType: 'front',
+        overlayColor: 'rgba(0,0,0,0.6)',
+      }}
+    >
+      <Drawer.Screen
+        name="Screens"
+        component={MainStack}
+        options={({ route }) => ({
+          swipeEnabled: isDrawerUnlocked((route as { state?: RouteTreeState }).state),
+        })}
+      />
+    </Drawer.Navigator>
+  );
+}

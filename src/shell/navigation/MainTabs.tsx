@@ -1,0 +1,73 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useIntl } from 'react-intl';
+
+import { GlyphIcon } from '../ui/GlyphIcon';
+import { GoldenMomentStack } from './GoldenMomentStack';
+import { NavigationService } from './NavigationService';
+import type { MainTabsParamList } from './routes';
+import { routeTitles } from './routes';
+import { screenComponents as S } from './screenComponents';
+import { GoldenMomentTabActiveIcon, HomeTabActiveIcon } from './TabIcons';
+
+const Tab = createBottomTabNavigator<MainTabsParamList>();
+
+export const UNFOCUSED_TAB_COLOUR = 'rgba(0,0,0,0.6)';
+
+/** Home, the camera and Golden Moment; icons only. The camera opens over the tabs. */
+export function MainTabs() {
+  const intl = useIntl();
+  const label = (name: keyof MainTabsParamList) => intl.formatMessage(routeTitles[name]);
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      screenOptions={{
+        headerShown: false,
+        tabBarShowLabel: false,
+        tabBarInactiveTintColor: UNFOCUSED_TAB_COLOUR,
+        tabBarActiveTintColor: '#FC7901',
+      }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={S.Home}
+        options={{
+          tabBarButtonTestID: 'tab-Home',
+          tabBarAccessibilityLabel: label('Home'),
+          tabBarIcon: ({ focused, color }) =>
+            focused ? <HomeTabActiveIcon /> : <GlyphIcon name="home" size={32} color={color} />,
+        }}
+      />
+      <Tab.Screen
+        name="Camera"
+        component={S.Camera}
+        options={{
+          tabBarButtonTestID: 'tab-Camera',
+          tabBarAccessibilityLabel: label('Camera'),
+          tabBarIcon: ({ color }) => <GlyphIcon name="add-new" size={32} color={color} />,
+          // The camera is never a focused tab; were it one, it would cover the tab bar.
+          tabBarStyle: { display: 'none' },
+        }}
+        listeners={{
+          tabPress: (event) => {
+            event.preventDefault();
+            NavigationService.navigate('MediaStack');
+          },
+        }}
+      />
+      <Tab.Screen
+        name="GoldenMoment"
+        component={GoldenMomentStack}
+        options={{
+          tabBarButtonTestID: 'tab-GoldenMoment',
+          tabBarAccessibilityLabel: label('GoldenMoment'),
+          tabBarIcon: ({ focused, color }) =>
+            focused ? (
+              <GoldenMomentTabActiveIcon />
+            ) : (
+              <GlyphIcon name="gm-tab" size={32} color={color} />
+            ),
+        }}
+      />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,163 @@
+// Route names and the parameters each route receives. Route names are compared exactly.
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+/** A chosen place, as the place lookup gives it. */
+export interface RoutePlace {
+  id: string;
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+}
+
+export interface RouteRemind {
+  isRemindSunrise: boolean;
+  isRemindSunset: boolean;
+  timeSunrise: number;
+  timeSunset: number;
+}
+
+export type OnToggleRemind = (
+  timeSunrise: number,
+  timeSunset: number,
+  isRemindSunrise: boolean,
+  isRemindSunset: boolean,
+) => void;
+
+export interface Coordinate {
+  lat: number;
+  lng: number;
+}
+
+export type GoldenMomentStackParamList = {
+  GoldenMoment: undefined;
+  ViewAll: {
+    location?: RoutePlace;
+    remind?: RouteRemind;
+    timezone?: string;
+    user?: unknown;
+    chooseExistsLocation?: (place: RoutePlace) => void;
+    onToggleRemind?: OnToggleRemind;
+    handleThis?: () => void;
+  };
+  Custom: { remind?: RouteRemind; onToggleRemind?: OnToggleRemind; handleThis?: () => void };
+  MoreInfo: undefined;
+  CalendarComponent: { onDayPress?: (day: unknown) => void; date?: string };
+};
+
+export type MainTabsParamList = {
+  Home: undefined;
+  Camera: undefined;
+  GoldenMoment: NavigatorScreenParams<GoldenMomentStackParamList> | undefined;
+};
+
+export type MediaStackParamList = {
+  Camera: undefined;
+  SunEffects: {
+    imageTaken: string;
+    timeTaken: number;
+    imageType?: string;
+    imageName?: string;
+    coordinate?: Coordinate;
+    onNext?: () => void;
+  };
+  FiltersPhoto: {
+    imageTaken: string[];
+    timeTaken: number;
+    coordinate?: Coordinate;
+    effectName?: string;
+    onGoWriteNote?: () => void;
+  };
+  LocationSearch: {
+    chooseExistsLocation?: (place: RoutePlace) => void;
+    userId?: string;
+  };
+  YourStory: {
+    isVelmora?: boolean;
+    time?: number;
+    imageTaken?: string[];
+    signature?: string;
+    location?: RoutePlace;
+    signatureFont?: string;
+    effectName?: string;
+    onRight?: () => void;
+  };
+  CreateSignature: {
+    chooseSignature?: (signature: string, font: string) => void;
+    signature?: string;
+    signatureFont?: string;
+    onSave?: () => void;
+  };
+};
+
+export type MainStackParamList = {
+  AppTab: NavigatorScreenParams<MainTabsParamList> | undefined;
+  MapDiscover: { locationId: string };
+  PhotographyTips: undefined;
+  StoryDetails: { storyId: string };
+  YourStory: { story?: unknown; isUpdateNote?: boolean; onRight?: () => void };
+  MediaStack: NavigatorScreenParams<MediaStackParamList> | undefined;
+  LocationSearch: {
+    chooseExistsLocation?: (place: RoutePlace) => void;
+    userId?: string;
+  };
+  Profile: undefined;
+  EditProfile: { onSave?: () => void } | undefined;
+  PlaceList: undefined;
+  PlaceDetails: { placeDetail: unknown };
+  PrivacyPolicy: undefined;
+  TermsOfService: undefined;
+};
+
+export type MainDrawerParamList = {
+  Screens: NavigatorScreenParams<MainStackParamList> | undefined;
+};
+
+export type LoginStackParamList = {
+  Login: undefined;
+  PrivacyPolicy: undefined;
+  TermsOfService: undefined;
+};
+
+export type StartSwitchParamList = {
+  AuthLoading: undefined;
+  AppMain: NavigatorScreenParams<MainDrawerParamList> | undefined;
+  LoginStack: NavigatorScreenParams<LoginStackParamList> | undefined;
+};
+
+/** Routes of the top switch; moving to one of them replaces the whole history. */
+export const startSwitchRoutes = ['AuthLoading', 'AppMain', 'LoginStack'] as const;
+export type StartSwitchRoute = (typeof startSwitchRoutes)[number];
+
+/**
+ * The header title of each route that shows one, as a translation key with its English text.
+ * Screens not built yet show it too.
+ */
+export const routeTitles: Record<string, { id: string; defaultMessage: string }> = {
+  AuthLoading: { id: 'loading', defaultMessage: 'Loading' },
+  Login: { id: 'screenHeader.title.login', defaultMessage: 'Login' },
+  Home: { id: 'screenHeader.title.stories', defaultMessage: 'Stories' },
+  Camera: { id: 'create_new_story', defaultMessage: 'Create new story' },
+  GoldenMoment: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
+  ViewAll: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
+  Custom: { id: 'screenHeader.title.custom', defaultMessage: 'Custom' },
+  MoreInfo: { id: 'what_is_golden_moment', defaultMessage: 'What is Golden Moment?' },
+  CalendarComponent: { id: 'calendar', defaultMessage: 'Calendar' },
+  MapDiscover: { id: 'placeDetail.body.viewOnMap', defaultMessage: 'View on map' },
+  PhotographyTips: {
+    id: 'screenHeader.title.photographyTips',
+    defaultMessage: 'Photography tips',
+  },
+  StoryDetails: { id: 'screenHeader.title.stories', defaultMessage: 'Stories' },
+  YourStory: { id: 'screenHeader.title.yourStory', defaultMessage: 'Note' },
+  LocationSearch: { id: 'header.title.searchLocation', defaultMessage: 'Search location' },
+  Profile: { id: 'screenHeader.title.profile', defaultMessage: 'Profile' },
+  EditProfile: { id: 'screenHeader.title.profile', defaultMessage: 'Profile' },
+  PlaceList: { id: 'screenHeader.title.yourPlaces', defaultMessage: 'Your Places' },
+  PlaceDetails: { id: 'screenHeader.title.placeDetails', defaultMessage: 'Place Details' },
+  PrivacyPolicy: { id: 'privacy_policy', defaultMessage: 'Privacy policy' },
+  TermsOfService: { id: 'terms_of_service', defaultMessage: 'Terms of Service' },
+  SunEffects: { id: 'header.title.sunEffects', defaultMessage: 'Sun effects' },
+  FiltersPhoto: { id: 'screenHeader.title.edit', defaultMessage: 'Edit' },
+  CreateSignature: { id: 'header.title.Signature', defaultMessage: 'Signature' },
+};

@@ -1,0 +1,87 @@
+import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
+import { Easing } from 'react-native';
+import type { IntlShape } from 'react-intl';
+
+/** Every push and pop takes 200 ms with a quartic ease-out curve. */
+export const TRANSITION_MS = 200;
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
+
+const timing: TransitionSpec = {
+  animation: 'timing',
+  config: { duration: TRANSITION_MS, easing: Easing.out(Easing.poly(4)) },
+};
+
+export const transitionSpec = { open: timing, close: timing };
+
+/** The transition of every stack: 200 ms; Android (and the web) slide in from the right. */
+export function stackTransition(os: string): StackNavigationOptions {
+  if (os === 'ios') return { transitionSpec };
+  return {
+    transitionSpec,
+    cardStyleInterpolator: CardStyleInterpolators.forHorizontalIOS,
+    gestureDirection: 'horizontal',
+  };
+}
+
+/** iOS opens the media stack from the tabs by sliding it up from the bottom. */
+export function mediaStackTransition(os: string): StackNavigationOptions {
+  if (os !== 'ios') return {};
+  return {
+    cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+    gestureDirection: 'vertical',
+  };
+}
+
+/** iOS fades between the sun effects and the camera. */
+export function sunEffectsTransition(os: string): StackNavigationOptions {
+  if (os !== 'ios') return {};
+  return { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
+}
+
+const backTitle = (intl: IntlShape) => intl.formatMessage({ id: 'back', defaultMessage: 'Back' });
+
+/** The soft shadow under the Golden Moment, media and login headers. */
+export const headerShadowStyle = {
+  borderBottomWidth: 0,
+  shadowColor: 'rgba(0,0,0,0.15)',
+  shadowOffset: { width: 0, height: 2 },
+  shadowOpacity: 1,
+  shadowRadius: 3,
+  elevation: 5,
+};
+
+/** Defaults of the main stack: black back title and tint, no back gestures. */
+export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOptions {
+  return {
+    ...stackTransition(os),
+    gestureEnabled: false,
+    headerBackTitle: backTitle(intl),
+    headerTintColor: '#000',
+    headerBackTitleStyle: { color: '#000' },
+  };
+}
+
+/** Defaults of the Golden Moment and login stacks. */
+export function shadowStackOptions(os: string, intl: IntlShape): StackNavigationOptions {
+  return {
+    ...stackTransition(os),
+    headerBackTitle: backTitle(intl),
+    headerTintColor: '#000',
+    headerBackTitleStyle: { color: '#000' },
+    headerStyle: headerShadowStyle,
+  };
+}
+
+/** Defaults of the media stack: no gestures; on Android a flush title in the medium font. */
+export function mediaStackOptions(os: string, intl: IntlShape): StackNavigationOptions {
+  const options: StackNavigationOptions = {
+    ...shadowStackOptions(os, intl),
+    gestureEnabled: false,
+  };
+  if (os === 'android') {
+    options.headerTitleStyle = { fontFamily: 'SF-Pro-Display-Medium' };
+    options.headerTitleContainerStyle = { marginLeft: 0 };
+  }
+  return options;
+}

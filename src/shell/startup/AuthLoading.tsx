@@ -1,0 +1,74 @@
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import afternoon from '../../../assets/clips/afternoon.json';
+import sunrise from '../../../assets/clips/sunrise.json';
+import sunset from '../../../assets/clips/sunset.json';
+import { ClipPlayer } from '../../platform/ClipPlayer';
+import { getMe } from '../../services/account';
+import type { AppDispatch, RootState } from '../../store/store';
+import { debugLog } from '../debugLog';
+import { chooseStartClip, type StartClip } from './clipChoice';
+
+const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };
+
+/** When a clip never reports its end (a broken player), the start goes on after this. */
+export const CLIP_SAFETY_MS = 8000;
+
+/**
+ * Decides where the run goes after the start clip: the main screens for a user whose
+ * restored state says signed in (after re-reading the user's document, whatever the
+ * outcome), else the login screen.
+ */
+export async function bootstrapAsync(
+  isLogin: boolean,
+  runGetMe: () => Promise<unknown>,
+): Promise<'AppMain' | 'LoginStack'> {
+  if (!isLogin) return 'LoginStack';
+  try {
+    await runGetMe();
+  } catch (error) {
+    debugLog('error', error);
+  }
+  return 'AppMain';
+}
+
+/** The start screen: plays the clip of the hour once, then leaves for the main or login screens. */
+export function AuthLoading() {
+  const navigation = useNavigation();
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const clip = useMemo(() => chooseStartClip(new Date()), []);
+  const started = useRef(false);
+
+  const onFinish = useCallback(() => {
+    if (started.current) return;
+    started.current = true;
+    void bootstrapAsync(store.getState().user.isLogin, () => dispatch(getMe())).then((target) =>
+      navigation.navigate(target as never),
+    );
+  }, [dispatch, navigation, store]);
+
+  useEffect(() => {
+    const timer = setTimeout(onFinish, CLIP_SAFETY_MS);
+    return () => clearTimeout(timer);
+  }, [onFinish]);
+
+  return (
+    <View style={styles.root} testID="auth-loading">
+      <ClipPlayer
+        source={clips[clip]}
+        onFinish={onFinish}
+        style={styles.clip}
+        testID={`clip-${clip}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  clip: { width: 300, height: 300 },
+});
