@@ -32,14 +32,8 @@ export const createUser =
   async (dispatch, _getState, { backend }) => {
     const info = userInfoFromSignIn(result);
     try {
-      // An update replaces the whole `info` map and keeps the other fields; only a first
-      // sign-in has no document to update.
-      try {
-        await backend.updateDocument(USERS, info.id, { info });
-      } catch (error) {
-        if ((error as { code?: unknown }).code !== 'not-found') throw error;
-        await backend.setDocument(USERS, info.id, { info }, { merge: true });
-      }
+      // Only `info` is written, as a whole; the document's other fields stay.
+      await backend.setDocument(USERS, info.id, { info }, { mergeFields: ['info'] });
     } catch (error) {
       dispatch({ type: UserTypes.CREATE_USER_FAILURE, error });
       return { error };
