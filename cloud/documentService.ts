@@ -6,6 +6,7 @@ import {
   deepMerge,
   isPlainMap,
   mergeFieldPaths,
+  splitPath,
   validateFields,
   type Fields,
 } from './fieldPaths';
@@ -40,6 +41,7 @@ export function parseSetRequest(body: unknown): SetRequest {
   ) {
     throw invalid('"mergeFields" must be a list of field paths.');
   }
+  (mergeFields as string[] | undefined)?.forEach(splitPath);
   if (body.merge && mergeFields) throw invalid('Give either "merge" or "mergeFields", not both.');
   return {
     fields,
@@ -53,6 +55,7 @@ export function parseUpdateRequest(body: unknown): Fields {
   if (!isPlainMap(body)) throw invalid('The body must be an object: { "fields": {...} }.');
   const fields = validateFields(body.fields);
   if (Object.keys(fields).length === 0) throw invalid('An update needs at least one field.');
+  Object.keys(fields).forEach(splitPath);
   return fields;
 }
 

@@ -1,0 +1,213 @@
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  FacebookAuthProvider,
+  getAdditionalUserInfo,
+  getAuth,
+  GoogleAuthProvider,
+  signInWithCredential,
+  signOut,
+} from 'firebase/auth';
+import {
+  collection as collectionRef,
+  connectFirestoreEmulator,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  limit,
+  orderBy,
+  query as makeQuery,
+  setDoc,
+  startAfter,
+  terminate,
+  updateDoc,
+  where,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import {
+  connectStorageEmulator,
+  deleteObject,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytesResumable,
+} from 'firebase/storage';
+
+import {
+  CloudError,
+  type CloudBackend,
+  type DocumentFields,
+  type ProviderId,
+  type Query,
+  type SetOptions,
+  type SignInCredential,
+  type SignInResult,
+  type UploadOptions,
+  type UploadSource,
+} from './CloudBackend';
+
+export interface FirebaseEmulators {
+  /** "host:port" of each emulator. */
+  auth?: string;
+  firestore?: string;
+  storage?: string;
+}
+
+export interface FirebaseBackendOptions {
+  config: FirebaseOptions;
+  /** Name of the app instance, so that tests can hold two users at once. */
+  appName?: string;
+  emulators?: FirebaseEmulators;
+  /** Reads a local file address into a Blob; by default it is fetched. */
+  readSource?: (source: string) => Promise<Blob>;
+}
+
+export interface FirebaseBackend extends CloudBackend {
+  /** Ends the app instance (tests). */
+  dispose(): Promise<void>;
+}
+
+function hostPort(value: string): [string, number] {
+  const [host, port] = value.split(':');
+  return [host, Number(port)];
+}
+
+/** Firebase errors carry "service/code" or bare codes; the app sees the bare, common ones. */
+function asCloudError(error: unknown): CloudError {
+  if (error instanceof CloudError) return error;
+  const raw = (error as { code?: unknown })?.code;
+  const message = error instanceof Error ? error.message : String(error);
+  if (typeof raw !== 'string') return new CloudError('unknown', message);
+  const storageCodes: Record<string, string> = {
+    'storage/object-not-found': 'not-found',
+    'storage/unauthorized': 'permission-denied',
+    'storage/unauthenticated': 'unauthenticated',
+    'storage/canceled': 'cancelled',
+  };
+  return new CloudError(storageCodes[raw] ?? raw, message);
+}
+
+async function guarded<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw asCloudError(error);
+  }
+}
+
+/** The production backend on the Firebase JS SDK: Auth, Firestore and Storage. */
+export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
+  const app: FirebaseApp = initializeApp(options.config, options.appName);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  const storage = getStorage(app);
+  const { emulators } = options;
+  if (emulators?.auth)
+    connectAuthEmulator(auth, `http://${emulators.auth}`, { disableWarnings: true });
+  if (emulators?.firestore) connectFirestoreEmulator(db, ...hostPort(emulators.firestore));
+  if (emulators?.storage) connectStorageEmulator(storage, ...hostPort(emulators.storage));
+  const readSource = options.readSource ?? (async (source: string) => (await fetch(source)).blob());
+
+  const credentialOf = (credential: SignInCredential) => {
+    if ('local' in credential) {
+      throw new CloudError('invalid-argument', 'Local identities sign in to the local cloud only.');
+    }
+    return credential.providerId === 'facebook.com'
+      ? FacebookAuthProvider.credential(credential.accessToken)
+      : GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+  };
+
+  return {
+    currentUid: () => auth.currentUser?.uid,
+    ready: () => auth.authStateReady(),
+
+    signIn: (credential) =>
+      guarded(async (): Promise<SignInResult> => {
+        const signedIn = await signInWithCredential(auth, credentialOf(credential));
+        const info = getAdditionalUserInfo(signedIn);
+        return {
+          user: { uid: signedIn.user.uid, phoneNumber: signedIn.user.phoneNumber },
+          additionalUserInfo: {
+            providerId: (info?.providerId ?? credential.providerId) as ProviderId,
+            isNewUser: info?.isNewUser ?? false,
+            profile: (info?.profile ?? {}) as Record<string, unknown>,
+          },
+        };
+      }),
+    signOut: () => guarded(() => signOut(auth)),
+
+    setDocument: (
+      collection: string,
+      id: string,
+      fields: DocumentFields,
+      setOptions?: SetOptions,
+    ) =>
+      guarded(() => {
+        const target = doc(db, collection, id);
+        if (setOptions?.mergeFields)
+          return setDoc(target, fields, { mergeFields: setOptions.mergeFields });
+        if (setOptions?.merge) return setDoc(target, fields, { merge: true });
+        return setDoc(target, fields);
+      }),
+    updateDocument: (collection, id, fields) =>
+      guarded(() => updateDoc(doc(db, collection, id), fields)),
+    getDocument: (collection, id) =>
+      guarded(async () => {
+        const snapshot = await getDoc(doc(db, collection, id));
+        return snapshot.exists()
+          ? { id, exists: true, data: snapshot.data() }
+          : { id, exists: false };
+      }),
+    deleteDocument: (collection, id) => guarded(() => deleteDoc(doc(db, collection, id))),
+    query: (query: Query) =>
+      guarded(async () => {
+        const constraints: QueryConstraint[] = query.where.map((c) =>
+          where(c.field, '==', c.equals),
+        );
+        if (query.orderByDesc) constraints.push(orderBy(query.orderByDesc, 'desc'));
+        if (query.startAfter !== undefined) constraints.push(startAfter(query.startAfter));
+        if (query.limit !== undefined) constraints.push(limit(query.limit));
+        const answer = await getDocs(
+          makeQuery(collectionRef(db, query.collection), ...constraints),
+        );
+        return answer.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+      }),
+
+    uploadFile: (path: string, source: UploadSource, uploadOptions?: UploadOptions) =>
+      guarded(async () => {
+        const body = typeof source === 'string' ? await readSource(source) : source;
+        const owner = auth.currentUser?.uid;
+        const task = uploadBytesResumable(ref(storage, path), body, {
+          cacheControl: uploadOptions?.cacheControl,
+          contentType: uploadOptions?.contentType || body.type || undefined,
+          // storage.rules give a file to the user named here.
+          customMetadata: owner ? { owner } : undefined,
+        });
+        await new Promise<void>((resolve, reject) => {
+          task.on(
+            'state_changed',
+            (snapshot) => {
+              if (snapshot.state === 'running') {
+                uploadOptions?.onProgress?.({
+                  state: 'running',
+                  bytesTransferred: snapshot.bytesTransferred,
+                  totalBytes: snapshot.totalBytes,
+                });
+              }
+            },
+            reject,
+            () => resolve(),
+          );
+        });
+      }),
+    downloadUrl: (path) => guarded(() => getDownloadURL(ref(storage, path))),
+    deleteFile: (path) => guarded(() => deleteObject(ref(storage, path))),
+
+    dispose: async () => {
+      await terminate(db);
+      await deleteApp(app);
+    },
+  };
+}

@@ -1,0 +1,30 @@
+import type { CloudBackend } from './CloudBackend';
+
+/**
+ * A backend whose adapter is loaded on first use, so that an SDK stays out of the start-up
+ * bundle until it is needed. `currentUid()` is undefined until the adapter has loaded;
+ * `ready()` loads it.
+ */
+export function lazyBackend(load: () => Promise<CloudBackend>): CloudBackend {
+  let loaded: CloudBackend | undefined;
+  let loading: Promise<CloudBackend> | undefined;
+  const get = () =>
+    (loading ??= load().then((backend) => {
+      loaded = backend;
+      return backend;
+    }));
+  return {
+    currentUid: () => loaded?.currentUid(),
+    ready: async () => (await get()).ready(),
+    signIn: async (credential) => (await get()).signIn(credential),
+    signOut: async () => (await get()).signOut(),
+    setDocument: async (...args) => (await get()).setDocument(...args),
+    updateDocument: async (...args) => (await get()).updateDocument(...args),
+    getDocument: async (...args) => (await get()).getDocument(...args),
+    deleteDocument: async (...args) => (await get()).deleteDocument(...args),
+    query: async (query) => (await get()).query(query),
+    uploadFile: async (...args) => (await get()).uploadFile(...args),
+    downloadUrl: async (path) => (await get()).downloadUrl(path),
+    deleteFile: async (path) => (await get()).deleteFile(path),
+  };
+}
