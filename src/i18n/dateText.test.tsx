@@ -1,0 +1,89 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { formatCalendarDay, formatDayMonth, formatTimeInZone, formatTimeLabel } from './dateText';
+import { FormattedDateText } from './FormattedDateText';
+import { I18nProvider } from './I18nProvider';
+
+const at = (iso: string) => Date.parse(iso);
+
+describe('fixed date texts in a named zone', () => {
+  it.each([
+    // instant, zone, "HH:mm", "DD/MM", "YYYY-MM-DD"
+    ['2026-06-20T22:17:11Z', 'Asia/Ho_Chi_Minh', '05:17', '21/06', '2026-06-21'],
+    ['2026-06-21T11:41:50Z', 'Asia/Ho_Chi_Minh', '18:41', '21/06', '2026-06-21'],
+    ['2026-01-01T02:30:00Z', 'America/St_Johns', '23:00', '31/12', '2025-12-31'],
+    ['2026-03-29T00:59:00Z', 'Europe/Berlin', '01:59', '29/03', '2026-03-29'],
+    ['2026-03-29T01:00:00Z', 'Europe/Berlin', '03:00', '29/03', '2026-03-29'],
+    ['2026-06-21T00:00:00Z', 'Asia/Kathmandu', '05:45', '21/06', '2026-06-21'],
+    ['2026-06-21T12:00:00Z', 'Pacific/Kiritimati', '02:00', '22/06', '2026-06-22'],
+    ['2026-06-21T12:00:00Z', 'UTC', '12:00', '21/06', '2026-06-21'],
+  ])('%s in %s', (iso, zone, time, dayMonth, day) => {
+    expect(formatTimeInZone(at(iso), zone)).toBe(time);
+    expect(formatDayMonth(at(iso), zone)).toBe(dayMonth);
+    expect(formatCalendarDay(at(iso), zone)).toBe(day);
+  });
+
+  it.each([
+    ['2026-06-21T00:00:00Z', '12:00 AM'],
+    ['2026-06-21T00:59:00Z', '12:59 AM'],
+    ['2026-06-21T07:05:00Z', '07:05 AM'],
+    ['2026-06-21T11:59:00Z', '11:59 AM'],
+    ['2026-06-21T12:00:00Z', '12:00 PM'],
+    ['2026-06-21T19:05:00Z', '07:05 PM'],
+    ['2026-06-21T23:59:00Z', '11:59 PM'],
+  ])('the 12-hour time label of %s is %s', (iso, label) => {
+    expect(formatTimeLabel(at(iso), 'UTC')).toBe(label);
+  });
+
+  it('reads the clock of the zone it is given', () => {
+    expect(formatTimeLabel(at('2026-06-21T12:34:00Z'), 'Asia/Ho_Chi_Minh')).toBe('07:34 PM');
+  });
+
+  it('rejects a zone it does not know and a value that is not an instant', () => {
+    expect(() => formatTimeInZone(at('2026-06-21T12:00:00Z'), 'Mars/Olympus_Mons')).toThrow(
+      RangeError,
+    );
+    expect(() => formatTimeInZone(Number.NaN, 'UTC')).toThrow(/Not an instant/);
+    expect(() => formatDayMonth(0, '')).toThrow(/No time zone/);
+  });
+});
+
+describe('FormattedDateText', () => {
+  const instant = at('2026-06-21T12:34:00Z');
+
+  function shown(locale: string, timeZone: string, element: React.ReactElement) {
+    render(
+      <I18nProvider locale={locale} timeZone={timeZone}>
+        {element}
+      </I18nProvider>,
+    );
+    // CLDR puts a narrow no-break space before AM/PM; compare it as a blank.
+    return String(screen.getByTestId('date').props.children).replace(/[\u202f\u00a0]/g, ' ');
+  }
+
+  it.each([
+    ['en', 'Asia/Ho_Chi_Minh', { hour: 'numeric', minute: 'numeric', hour12: true }, '7:34 PM'],
+    ['en', 'UTC', { year: 'numeric', month: 'short', day: '2-digit' }, 'Jun 21, 2026'],
+    [
+      'vi',
+      'Asia/Ho_Chi_Minh',
+      { year: 'numeric', month: 'short', day: '2-digit' },
+      '21 thg 6, 2026',
+    ],
+    ['vi', 'Asia/Ho_Chi_Minh', { hour: 'numeric', minute: 'numeric' }, '19:34'],
+    // a language without a table formats like English
+    ['fr', 'UTC', { year: 'numeric', month: 'short', day: '2-digit' }, 'Jun 21, 2026'],
+    // the device zone decides the day, unless the options name a zone
+    ['en', 'Pacific/Kiritimati', { month: 'short', day: '2-digit' }, 'Jun 22'],
+    [
+      'en',
+      'Pacific/Kiritimati',
+      { month: 'short', day: '2-digit', timeZone: 'America/Los_Angeles' },
+      'Jun 21',
+    ],
+  ] as const)('%s in %s with %j shows %j', (locale, zone, options, expected) => {
+    expect(
+      shown(locale, zone, <FormattedDateText testID="date" value={instant} {...options} />),
+    ).toBe(expected);
+  });
+});
