@@ -1,5 +1,21 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry, LogBox } from 'react-native';
 
 import App from './src/shell/App';
 
+// Development builds: warnings of the frameworks that say nothing about this app.
+if (__DEV__) {
+  LogBox.ignoreLogs([
+    'Battery state',
+    '[location] ERROR - 0',
+    'Warning: DatePickerAndroid',
+    'Require cycle:',
+    'VirtualizedLists should never be nested',
+    // Choices come back from screens through callback parameters of their routes.
+    'Non-serializable values were found in the navigation state',
+    'Sending `onAnimatedValueUpdate` with no listeners registered',
+  ]);
+}
+
+AppRegistry.registerComponent('VelmoraJournal', () => App);
 registerRootComponent(App);

@@ -84,7 +84,7 @@ export function IntroSlides({ width, height }: Props) {
           <View
             key={slide.id}
             testID={`intro-dot-${index}`}
-            accessibilityState={{ selected: index === current }}
+            aria-selected={index === current}
             style={[styles.dot, index !== current && styles.dotInactive]}
           />
         ))}

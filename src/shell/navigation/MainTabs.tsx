@@ -25,6 +25,8 @@ export function MainTabs() {
         tabBarShowLabel: false,
         tabBarInactiveTintColor: UNFOCUSED_TAB_COLOUR,
         tabBarActiveTintColor: '#FC7901',
+        tabBarIconStyle: { width: 40, height: 40 },
+        tabBarItemStyle: { paddingTop: 4 },
       }}
     >
       <Tab.Screen

@@ -1,13 +1,17 @@
-import { CommonActions, StackActions, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
 
 import { startSwitchRoutes } from './routes';
 
 /** What NavigationService needs of the navigator container's ref. */
-export interface TopLevelNavigator {
-  isReady(): boolean;
-  dispatch(action: ReturnType<typeof CommonActions.navigate> | { type: string }): void;
-  resetRoot(state: Partial<NavigationState> | { index: number; routes: object[] }): void;
-}
+export type TopLevelNavigator = Pick<
+  NavigationContainerRef<ParamListBase>,
+  'isReady' | 'dispatch' | 'resetRoot'
+>;
 
 let navigator: TopLevelNavigator | null = null;
 

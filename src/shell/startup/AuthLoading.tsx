@@ -8,6 +8,7 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { ClipPlayer } from '../../platform/ClipPlayer';
 import { getMe } from '../../services/account';
+import { usePlatformHandles } from '../PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../debugLog';
 import { chooseStartClip, type StartClip } from './clipChoice';
@@ -40,16 +41,19 @@ export function AuthLoading() {
   const navigation = useNavigation();
   const dispatch = useDispatch<AppDispatch>();
   const store = useStore<RootState>();
+  const { backend } = usePlatformHandles();
   const clip = useMemo(() => chooseStartClip(new Date()), []);
   const started = useRef(false);
 
   const onFinish = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    void bootstrapAsync(store.getState().user.isLogin, () => dispatch(getMe())).then((target) =>
+    // The document is read once a session kept from the last run is back.
+    const runGetMe = () => backend.ready().then(() => dispatch(getMe()));
+    void bootstrapAsync(store.getState().user.isLogin, runGetMe).then((target) =>
       navigation.navigate(target as never),
     );
-  }, [dispatch, navigation, store]);
+  }, [backend, dispatch, navigation, store]);
 
   useEffect(() => {
     const timer = setTimeout(onFinish, CLIP_SAFETY_MS);

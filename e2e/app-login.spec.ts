@@ -1,0 +1,138 @@
+import { expect, test } from './fixtures';
+import { openToLogin, signInLocally, telemetryEvents } from './app-helpers';
+
+const slideTexts = [
+  'Each sunrise brings a new day with new hopes for a new beginning.',
+  'Sunsets are proof that no matter what happens, everyday can end beautifully.',
+  "Let's save the most beautiful moments of your day.",
+];
+
+test('the intro slides loop in both directions and the dots follow', async ({ page, cloudUrl }) => {
+  await openToLogin(page, cloudUrl);
+  const carousel = page.getByTestId('intro-carousel');
+  const box = (await carousel.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+
+  const current = async () => {
+    for (let i = 0; i < 3; i += 1) {
+      if ((await page.getByTestId(`intro-dot-${i}`).getAttribute('aria-selected')) === 'true')
+        return i;
+    }
+    return -1;
+  };
+  const swipe = async (direction: 1 | -1, expected: number) => {
+    await page.mouse.wheel(direction * box.width, 0);
+    await expect.poll(current).toBe(expected);
+    const shown = page.getByText(slideTexts[expected]);
+    await expect(shown.first()).toBeInViewport();
+  };
+
+  expect(await current()).toBe(0);
+  await swipe(1, 1);
+  await swipe(1, 2);
+  await swipe(1, 0); // past the third slide comes the first again
+  await swipe(-1, 2); // and back before the first comes the third
+});
+
+test('Google sign-in of a new user, a reload, a second sign-in and another reload', async ({
+  page,
+  cloudUrl,
+}) => {
+  const email = 'ann.lee.login@example.com';
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Ann Lee', email);
+
+  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('main-tabs.png') });
+  await page.screenshot({ path: 'test-results/main-tabs.png' });
+
+  // The cloud holds the users document with the profile mapped from the Google account.
+  const signIn = await fetch(`${cloudUrl}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ providerId: 'google.com', name: 'Ann Lee', email }),
+  });
+  const { token, result } = (await signIn.json()) as {
+    token: string;
+    result: { user: { uid: string }; additionalUserInfo: { isNewUser: boolean } };
+  };
+  expect(result.additionalUserInfo.isNewUser).toBe(false);
+  const uid = result.user.uid;
+  const read = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const document = (await read.json()) as {
+    exists: boolean;
+    data: { info: Record<string, unknown> };
+  };
+  expect(document.exists).toBe(true);
+  expect(document.data.info).toEqual({
+    id: uid,
+    name: 'Ann Lee',
+    providerId: 'google.com',
+    email,
+    email_verified: true,
+    locale: 'en',
+    first_name: 'Lee',
+    last_name: 'Ann',
+    picture: expect.stringContaining(`/api/auth/avatar/${uid}`),
+  });
+
+  // The crash reporter got the user, and analytics the screens, in the cloud's sink.
+  await expect
+    .poll(() => telemetryEvents(cloudUrl))
+    .toContainEqual(expect.objectContaining({ kind: 'user', userId: uid, email }));
+  const events = await telemetryEvents(cloudUrl);
+  expect(events).toContainEqual(
+    expect.objectContaining({ kind: 'nonFatal', name: 'Error with a stack trace' }),
+  );
+  const screens = events.filter((e) => e.kind === 'screen').map((e) => e.name);
+  expect(screens).toEqual(expect.arrayContaining(['Login', 'Home']));
+
+  // Only a successful read of the document signs in for the next start: a new account has
+  // not been read yet, so the login screen comes back.
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+
+  // The second sign-in reads the known user's document; the next start goes to the tabs.
+  await page.getByTestId('login-google').click();
+  await page.getByTestId(`local-account-${email}`).click();
+  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('[data-testid^="clip-"]')).toBeVisible();
+  await expect(page.getByTestId('coming-soon-Home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});
+
+test('the Camera tab opens the media stack over the tabs and Back returns Home', async ({
+  page,
+  cloudUrl,
+}) => {
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Cam Era', 'cam.era.login@example.com');
+  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+
+  await page.getByTestId('tab-Camera').click();
+  await expect(page.getByTestId('coming-soon-Camera')).toBeVisible();
+  await expect(page.getByTestId('tab-Home')).not.toBeInViewport();
+
+  await page.getByTestId('coming-soon-back').click();
+  await expect(page.getByTestId('coming-soon-Home')).toBeInViewport();
+  await expect(page.getByTestId('tab-Home')).toBeInViewport();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible();
+
+  // The Golden Moment tab is a real tab switch into its own stack, with its header.
+  await page.getByTestId('tab-GoldenMoment').click();
+  await expect(page.getByTestId('coming-soon-GoldenMoment')).toBeVisible();
+  await expect(page.getByTestId('golden-moment-tab-active')).toBeVisible();
+  await expect(page.getByText('Golden Moment').first()).toBeVisible();
+  const lastScreens = async () =>
+    (await telemetryEvents(cloudUrl))
+      .filter((e) => e.kind === 'screen')
+      .map((e) => e.name)
+      .slice(-3);
+  await expect.poll(lastScreens).toEqual(['Camera', 'Home', 'GoldenMoment']);
+});

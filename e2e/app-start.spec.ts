@@ -1,0 +1,19 @@
+import { expect, test } from './fixtures';
+
+test('a fresh start plays a clip, then shows the login screen', async ({ page, cloudUrl }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(cloudUrl);
+  const clip = page.locator('[data-testid^="clip-"]');
+  await expect(clip).toBeVisible();
+  await expect(page.locator('[data-testid^="clip-"] canvas')).toBeVisible();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(clip).toHaveCount(0);
+  await expect(page.getByText('Continue with')).toBeVisible();
+  await expect(
+    page.getByText('Each sunrise brings a new day with new hopes for a new beginning.'),
+  ).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('login-screen.png') });
+  await page.screenshot({ path: 'test-results/login-screen.png' });
+  expect(errors).toEqual([]);
+});

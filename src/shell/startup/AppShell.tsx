@@ -1,0 +1,135 @@
+import {
+  NavigationContainer,
+  createNavigationContainerRef,
+  type NavigationState,
+} from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import type { PlatformHandles } from '../../platform/handles';
+import type { Notifications } from '../../platform/notifications.types';
+import type { Orientation } from '../../platform/orientation.types';
+import { storageFcmToken } from '../../store/actionTypes';
+import { PersistGate } from '../../store/PersistGate';
+import type { Persistor } from '../../store/store';
+import { debugLog } from '../debugLog';
+import type { LocalNotificationService } from '../LocalNotificationService';
+import { NavigationService } from '../navigation/NavigationService';
+import type { StartSwitchParamList } from '../navigation/routes';
+import { createScreenTracker } from '../navigation/screenTracking';
+import { DropdownAlert } from '../overlays/DropdownAlert';
+import { LoadingOverlay } from '../overlays/LoadingOverlay';
+import { UploadProgressOverlay } from '../overlays/UploadProgressOverlay';
+import { requestNotificationPermission } from './requestNotificationPermission';
+import { sendReport } from './sendReport';
+import { StartSwitch } from './StartSwitch';
+
+interface Props {
+  persistor: Persistor;
+  handles: PlatformHandles;
+  notifications: Notifications;
+  orientation: Orientation;
+  /** The platform name of the device profile. */
+  os: string;
+  /** Resolves when the app's fonts are loaded (or have failed to load). */
+  fontsReady?: Promise<unknown>;
+}
+
+/** Every navigation action reaches here with the store's dispatch; nothing relies on it. */
+function onNavigationAction(_action: unknown): void {}
+
+/**
+ * The app below the store: a persist gate, the navigator with the start switch, the three
+ * overlays, the notification permission request and screen tracking.
+ */
+export function AppShell({
+  persistor,
+  handles,
+  notifications,
+  orientation,
+  os,
+  fontsReady,
+}: Props) {
+  const dispatch = useDispatch();
+  const [navigationRef] = useState(() => createNavigationContainerRef<StartSwitchParamList>());
+  const [tracker] = useState(() =>
+    createScreenTracker({
+      logScreenView: (name) => handles.telemetry.logScreenView(name),
+      onNavigationAction,
+    }),
+  );
+  // One non-fatal report per start, made when the shell is first built.
+  useState(() => sendReport(handles.telemetry));
+  const notificationService = useRef<LocalNotificationService | null>(null);
+  const [fontsDone, setFontsDone] = useState(!fontsReady);
+
+  useEffect(() => {
+    let live = true;
+    const request = requestNotificationPermission({
+      notifications,
+      storeFcmToken: (token) => dispatch(storageFcmToken(token)),
+    }).then((service) => {
+      if (live) notificationService.current = service;
+      else service?.dispose();
+    });
+    // Portrait is locked right after the request has been issued, for the whole run.
+    orientation.lockPortrait().catch((error: unknown) => debugLog('error', error));
+    void request;
+    return () => {
+      live = false;
+      notificationService.current?.dispose();
+      notificationService.current = null;
+    };
+  }, [dispatch, notifications, orientation]);
+
+  useEffect(() => {
+    if (!fontsReady) return;
+    let live = true;
+    fontsReady
+      .catch((error: unknown) => debugLog('error', 'fonts could not be loaded', error))
+      .finally(() => live && setFontsDone(true));
+    return () => {
+      live = false;
+    };
+  }, [fontsReady]);
+
+  useEffect(() => {
+    const unsubscribe = navigationRef.addListener('__unsafe_action__', (event) =>
+      tracker.onAction(event.data.action),
+    );
+    return () => {
+      unsubscribe();
+      NavigationService.setTopLevelNavigator(null);
+    };
+  }, [navigationRef, tracker]);
+
+  return (
+    <View style={styles.root} testID="app-root">
+      <PersistGate persistor={persistor}>
+        {fontsDone ? (
+          <>
+            <NavigationContainer
+              ref={navigationRef}
+              documentTitle={{ enabled: false }}
+              onReady={() => {
+                NavigationService.setTopLevelNavigator(navigationRef);
+                tracker.setInitialState(navigationRef.getRootState() as NavigationState);
+              }}
+              onStateChange={(state) => void tracker.onStateChange(state)}
+            >
+              <StartSwitch />
+            </NavigationContainer>
+            <LoadingOverlay os={os} />
+            <UploadProgressOverlay />
+            <DropdownAlert />
+          </>
+        ) : null}
+      </PersistGate>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+});

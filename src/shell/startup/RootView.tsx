@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { I18nProvider } from '../../i18n/I18nProvider';
+import type { DeviceProfile } from '../device';
+
+/** The outermost views: gestures, safe area and the message formatter for the device language. */
+export function RootView({ device, children }: { device: DeviceProfile; children: ReactNode }) {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <I18nProvider locale={device.locale} timeZone={device.timeZone}>
+          {children}
+        </I18nProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

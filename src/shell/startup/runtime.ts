@@ -1,0 +1,41 @@
+import { randomUUID } from 'expo-crypto';
+
+import { getTranslations } from '../../i18n/translations';
+import type { PlatformHandles } from '../../platform/handles';
+import { installIntlPolyfills } from '../../platform/i18nPolyfill';
+import { keyValueStore } from '../../platform/keyValueStore';
+import { createTelemetry } from '../../platform/telemetry';
+import { createBackend } from '../../services/backend/createBackend';
+import { createAppStore } from '../../store/store';
+import { getDeviceProfile } from '../device';
+import { settings } from '../settings';
+
+export type Runtime = ReturnType<typeof createRuntime>;
+
+/**
+ * What exists before the first view, in this order: the device profile; the English table
+ * with date formatting for every named time zone; the store, which starts restoring the
+ * saved slices at once.
+ */
+export function createRuntime() {
+  const device = getDeviceProfile();
+  installIntlPolyfills();
+  getTranslations('en');
+  const handles: PlatformHandles = {
+    backend: createBackend(settings, { tokenStore: keyValueStore }),
+    keyValueStore,
+    telemetry: createTelemetry(settings),
+    uuid: () => randomUUID(),
+    now: () => Date.now(),
+  };
+  const { store, persistor } = createAppStore(handles, { deviceProfile: device });
+  return { device, handles, store, persistor };
+}
+
+let runtime: Runtime | undefined;
+
+/** The one runtime of the process. */
+export function getRuntime(): Runtime {
+  runtime ??= createRuntime();
+  return runtime;
+}
