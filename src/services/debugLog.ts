@@ -1,4 +1,6 @@
-/** Failures the services do not report through actions go to the debug log. */
+import { debugLog } from '../shell/debugLog';
+
+/** Failures the services do not report through actions go to the app's debug log. */
 export function logServiceError(operation: string, error: unknown): void {
-  console.warn(`[services] ${operation} failed:`, error);
+  debugLog('error', `[services] ${operation} failed:`, error);
 }
