@@ -3,6 +3,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { LoginStack } from '../navigation/LoginStack';
 import { MainDrawer } from '../navigation/MainDrawer';
 import type { StartSwitchParamList } from '../navigation/routes';
+import { switchRouter } from '../navigation/switchRouter';
 import { AuthLoading } from './AuthLoading';
 
 const Switch = createStackNavigator<StartSwitchParamList>();
@@ -16,13 +17,7 @@ export function StartSwitch() {
     <Switch.Navigator
       initialRouteName="AuthLoading"
       screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
-      UNSTABLE_router={(original) => ({
-        getStateForAction(state, action, options) {
-          const next = original.getStateForAction(state, action, options);
-          if (!next || next.stale !== false || next.routes.length <= 1) return next;
-          return { ...next, index: 0, routes: [next.routes[next.index]] };
-        },
-      })}
+      UNSTABLE_router={switchRouter}
     >
       <Switch.Screen name="AuthLoading" component={AuthLoading} />
       <Switch.Screen name="AppMain" component={MainDrawer} />

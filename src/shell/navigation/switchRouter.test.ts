@@ -1,0 +1,29 @@
+import {
+  CommonActions,
+  StackRouter,
+  type StackNavigationState,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+import { switchRouter } from './switchRouter';
+
+describe('the start switch router', () => {
+  const routeNames = ['AuthLoading', 'AppMain', 'LoginStack'];
+  const original = StackRouter({ initialRouteName: 'AuthLoading' });
+  const router = { ...original, ...switchRouter(original) };
+  const options = { routeNames, routeParamList: {}, routeGetIdList: {} };
+  type State = StackNavigationState<ParamListBase>;
+  const start = router.getInitialState(options) as State;
+
+  const move = (state: State, name: string) =>
+    router.getStateForAction(state, CommonActions.navigate(name), options) as State;
+
+  it('keeps only the route moved to, so Back has nowhere to go', () => {
+    const main = move(start, 'AppMain');
+    expect(main.routes.map((r) => r.name)).toEqual(['AppMain']);
+    expect(main.index).toBe(0);
+    const login = move(main, 'LoginStack');
+    expect(login.routes.map((r) => r.name)).toEqual(['LoginStack']);
+    expect(router.getStateForAction(login, CommonActions.goBack(), options)).toBeNull();
+  });
+});
