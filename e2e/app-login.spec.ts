@@ -38,6 +38,8 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   page,
   cloudUrl,
 }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
   const email = 'ann.lee.login@example.com';
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Ann Lee', email);
@@ -105,6 +107,30 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   await expect(page.locator('[data-testid^="clip-"]')).toBeVisible();
   await expect(page.getByTestId('coming-soon-Home')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('the footer links open the legal pages of the login stack', async ({ page, cloudUrl }) => {
+  await openToLogin(page, cloudUrl);
+  await page.getByTestId('login-terms').click();
+  await expect(page.getByTestId('coming-soon-TermsOfService')).toBeVisible();
+  await page.getByTestId('coming-soon-back').click();
+  await expect(page.getByTestId('login-screen')).toBeInViewport();
+  await page.getByTestId('login-policy').click();
+  await expect(page.getByTestId('coming-soon-PrivacyPolicy')).toBeVisible();
+});
+
+test('a Google identity without an e-mail is refused in the sheet', async ({ page, cloudUrl }) => {
+  await openToLogin(page, cloudUrl);
+  await page.getByTestId('login-google').click();
+  await page.getByTestId('local-signin-name').fill('No Mail');
+  await page.getByTestId('local-signin-submit').click();
+  await expect(page.getByTestId('local-signin-problem')).toHaveText(
+    'Please enter an e-mail address.',
+  );
+  await page.getByTestId('local-signin-cancel').click();
+  await expect(page.getByTestId('local-signin-sheet')).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
 test('the Camera tab opens the media stack over the tabs and Back returns Home', async ({
