@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { IntlProvider } from 'react-intl';
+import { Provider } from 'react-redux';
+
+import type { PlatformHandles, Telemetry } from '../../platform/handles';
+import { memoryKeyValueStore } from '../../platform/memoryKeyValueStore';
+import type { Notifications } from '../../platform/notifications.types';
+import { createLocalBackend } from '../../services/backend/localBackend';
+import { createAppStore } from '../../store/store';
+import { NavigationService } from '../navigation/NavigationService';
+import { PlatformHandlesProvider } from '../PlatformHandlesContext';
+import { AppShell } from './AppShell';
+
+// The clip ends at once; the start screen then decides where to go.
+jest.mock('../../platform/ClipPlayer', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    ClipPlayer: ({ onFinish }: { onFinish(): void }) => {
+      useEffect(() => onFinish(), [onFinish]);
+      return null;
+    },
+  };
+});
+
+// The native sign-in SDKs do not run here; the login screen then offers the local sheet.
+jest.mock('../../platform/socialSignIn', () => ({
+  socialSignIn: { facebook: null, google: null },
+}));
+
+const deviceProfile = {
+  os: 'android',
+  locale: 'en',
+  timeZone: 'UTC',
+  screen: { width: 390, height: 844, fontScale: 1 },
+  country: 'US',
+};
+
+function setUp() {
+  const screens: string[] = [];
+  const nonFatal: string[] = [];
+  const telemetry: Telemetry = {
+    logScreenView: (name) => void screens.push(name),
+    logEvent: () => undefined,
+    recordNonFatal: (message) => void nonFatal.push(message),
+    setUser: () => undefined,
+  };
+  const handles: PlatformHandles = {
+    // Nobody is signed in, so nothing is asked of the cloud.
+    backend: createLocalBackend({ baseUrl: 'http://127.0.0.1:9' }),
+    keyValueStore: memoryKeyValueStore(),
+    telemetry,
+    uuid: () => '00000000-0000-4000-8000-000000000000',
+    now: () => 0,
+  };
+  const notifications: Notifications = {
+    requestPermission: async () => 'granted',
+    getPushToken: async () => 'device-token',
+    configure: () => () => undefined,
+  };
+  const orientation = {
+    lockPortrait: jest.fn(async () => undefined),
+    unlock: async () => undefined,
+  };
+  const { store, persistor } = createAppStore(handles, { deviceProfile });
+  render(
+    <IntlProvider locale="en" onError={() => undefined}>
+      <Provider store={store}>
+        <PlatformHandlesProvider handles={handles}>
+          <AppShell
+            persistor={persistor}
+            handles={handles}
+            notifications={notifications}
+            orientation={orientation}
+            os="android"
+          />
+        </PlatformHandlesProvider>
+      </Provider>
+    </IntlProvider>,
+  );
+  return { store, screens, nonFatal, orientation };
+}
+
+beforeEach(() => {
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+it('starts, reports screens once per change and opens the camera over the tabs', async () => {
+  const { store, screens, nonFatal, orientation } = setUp();
+  expect(nonFatal).toEqual(['Error with a stack trace']);
+  expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
+
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  expect(store.getState().device.fcmToken).toBe('device-token');
+
+  await act(async () => NavigationService.navigate('AppMain'));
+  expect(await screen.findByTestId('coming-soon-Home')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByTestId('tab-Camera')));
+  expect(await screen.findByTestId('coming-soon-Camera')).toBeTruthy();
+
+  // New parameters for the same route change nothing that is reported.
+  await act(async () => NavigationService.navigate('MediaStack', { screen: 'Camera', params: {} }));
+  await act(async () => fireEvent.press(screen.getByTestId('coming-soon-back')));
+  expect(await screen.findByTestId('coming-soon-Home')).toBeTruthy();
+
+  expect(screens).toEqual(['Login', 'Home', 'Camera', 'Home']);
+});
