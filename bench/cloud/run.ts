@@ -1,0 +1,202 @@
+// Local cloud benchmark: the stories page query (limit 5, start-after) at a fixed rate over
+// loopback with 10 000 stories for one user, against /healthz at the same rate as the
+// reference; then 5 MB uploads through the local adapter with their progress reports.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../../cloud/database';
+import { DocumentStore } from '../../cloud/documentStore';
+import { createLocalBackend } from '../../src/services/backend/localBackend';
+
+const RATE = 1000;
+const SECONDS = 10;
+const STORIES = 10_000;
+const UPLOAD_BYTES = 5 * 1024 * 1024;
+const root = path.resolve(__dirname, '..', '..');
+
+function startCloud(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
+  return new Promise((resolve, reject) => {
+    const proc = spawn(
+      path.join(root, 'node_modules/.bin/tsx'),
+      [path.join(root, 'cloud/main.ts')],
+      {
+        env: {
+          ...process.env,
+          VELMORA_PORT: '0',
+          VELMORA_DATA: dataDir,
+          VELMORA_WEB: path.join(dataDir, 'none'),
+          VELMORA_LOG: 'off',
+        },
+        stdio: ['ignore', 'pipe', 'inherit'],
+      },
+    );
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /local cloud on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ proc, url: match[1] });
+    });
+    proc.on('exit', (code) => reject(new Error(`cloud exited (${code})`)));
+  });
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+
+/** Open-loop load: request i is due at start + i/RATE; latency counts from when it was due. */
+async function fixedRate(
+  url: string,
+  make: () => { method: string; path: string; headers: http.OutgoingHttpHeaders; body?: string },
+) {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
+  const total = RATE * SECONDS;
+  const latencies: number[] = [];
+  const service: number[] = [];
+  let failures = 0;
+  const start = performance.now();
+  await new Promise<void>((resolve) => {
+    let issued = 0;
+    let finished = 0;
+    const tick = () => {
+      const due = Math.min(total, Math.floor(((performance.now() - start) * RATE) / 1000) + 1);
+      for (; issued < due; issued += 1) {
+        const dueAt = start + (issued * 1000) / RATE;
+        const { method, path: p, headers, body } = make();
+        const sentAt = performance.now();
+        const request = http.request(`${url}${p}`, { method, headers, agent }, (response) => {
+          response.resume();
+          response.on('end', () => {
+            if (response.statusCode !== 200) failures += 1;
+            const now = performance.now();
+            latencies.push(now - dueAt);
+            service.push(now - sentAt);
+            if (++finished === total) resolve();
+          });
+        });
+        request.on('error', () => {
+          failures += 1;
+          if (++finished === total) resolve();
+        });
+        request.end(body);
+      }
+      if (issued < total) setImmediate(tick);
+    };
+    tick();
+  });
+  agent.destroy();
+  latencies.sort((a, b) => a - b);
+  service.sort((a, b) => a - b);
+  const elapsed = (performance.now() - start) / 1000;
+  return {
+    p50: percentile(latencies, 50),
+    p99: percentile(latencies, 99),
+    max: latencies[latencies.length - 1],
+    sendP99: percentile(service, 99),
+    failures,
+    rate: total / elapsed,
+  };
+}
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  const { proc, url } = await startCloud(dataDir);
+  try {
+    const backend = createLocalBackend({ baseUrl: url });
+    const { user } = await backend.signIn({
+      providerId: 'google.com',
+      local: { name: 'Bench', email: 'bench@example.com' },
+    });
+    const session = (await (
+      await fetch(`${url}/api/auth/sign-in`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          providerId: 'google.com',
+          name: 'Bench',
+          email: 'bench@example.com',
+        }),
+      })
+    ).json()) as { token: string };
+
+    // Seeding straight into the database (the cloud runs in WAL mode, so it sees the rows).
+    const db = openDatabase(dataDir);
+    const store = new DocumentStore(db);
+    db.transaction(() => {
+      for (let i = 0; i < STORIES; i += 1) {
+        store.put('stories', `story-${i}`, {
+          id: `story-${i}`,
+          userId: user.uid,
+          locationId: `place-${i % 50}`,
+          photoTakenTime: 1_600_000_000_000 + i * 60_000,
+          images: [{ filename: `${i}.jpg`, url: `http://x/${i}.jpg`, effect: '' }],
+          note: 'A quiet morning over the river.',
+        });
+      }
+    })();
+    db.close();
+
+    const headers = {
+      authorization: `Bearer ${session.token}`,
+      'content-type': 'application/json',
+    };
+    const reference = await fixedRate(url, () => ({
+      method: 'GET',
+      path: '/healthz',
+      headers: {},
+    }));
+    const page = await fixedRate(url, () => ({
+      method: 'POST',
+      path: '/api/query',
+      headers,
+      body: JSON.stringify({
+        collection: 'stories',
+        where: [{ field: 'userId', equals: user.uid }],
+        orderByDesc: 'photoTakenTime',
+        limit: 5,
+        startAfter: 1_600_000_000_000 + Math.floor(Math.random() * STORIES) * 60_000,
+      }),
+    }));
+    const f = (n: number) => n.toFixed(2);
+    console.log(`Loopback, ${RATE} requests/s for ${SECONDS} s, ${STORIES} stories of one user:`);
+    console.log(
+      `  reference GET /healthz     p50 ${f(reference.p50)} ms  p99 ${f(reference.p99)} ms  max ${f(reference.max)} ms  (p99 from send ${f(reference.sendP99)} ms)  failures ${reference.failures}  (${reference.rate.toFixed(0)} req/s)`,
+    );
+    console.log(
+      `  stories page (limit 5)     p50 ${f(page.p50)} ms  p99 ${f(page.p99)} ms  max ${f(page.max)} ms  (p99 from send ${f(page.sendP99)} ms)  failures ${page.failures}  (${page.rate.toFixed(0)} req/s)   target p99 <= 5 ms: ${page.p99 <= 5 ? 'met' : 'MISSED'}`,
+    );
+
+    const bytes = new Blob([Buffer.alloc(UPLOAD_BYTES, 5)], { type: 'image/jpeg' });
+    const runs: { mbps: number; reports: number }[] = [];
+    for (let run = 0; run < 5; run += 1) {
+      let reports = 0;
+      const started = performance.now();
+      await backend.uploadFile(`stories/bench-${run}.jpg`, bytes, {
+        cacheControl: 'no-store',
+        onProgress: () => (reports += 1),
+      });
+      const seconds = (performance.now() - started) / 1000;
+      runs.push({ mbps: UPLOAD_BYTES / 1048576 / seconds, reports });
+    }
+    const speeds = runs.map((r) => r.mbps).sort((a, b) => a - b);
+    const median = speeds[Math.floor(speeds.length / 2)];
+    const reports = Math.min(...runs.map((r) => r.reports));
+    console.log(
+      `  5 MB upload (5 runs)       median ${median.toFixed(1)} MB/s  (min ${speeds[0].toFixed(1)}, max ${speeds[speeds.length - 1].toFixed(1)})  target >= 50 MB/s: ${median >= 50 ? 'met' : 'MISSED'}`,
+    );
+    console.log(
+      `  progress reports per upload at least ${reports}   target >= 5: ${reports >= 5 ? 'met' : 'MISSED'}`,
+    );
+  } finally {
+    proc.kill('SIGTERM');
+    await new Promise((resolve) => proc.once('exit', resolve));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
