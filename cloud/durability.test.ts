@@ -1,46 +1,20 @@
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
+import { spawnCloud } from './spawnCloud';
 
 // A real cloud process is killed (SIGKILL) in the middle of writes and uploads, then started
 // again on the same data folder.
 
 jest.setTimeout(60_000);
 
-const root = path.resolve(__dirname, '..');
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-durability-'));
 let child: ChildProcess | undefined;
-
-function startChild(): Promise<{ process: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(
-      path.join(root, 'node_modules/.bin/tsx'),
-      [path.join(root, 'cloud/main.ts')],
-      {
-        env: {
-          ...process.env,
-          VELMORA_PORT: '0',
-          VELMORA_DATA: dataDir,
-          VELMORA_WEB: path.join(dataDir, 'no-web'),
-          VELMORA_LOG: 'off',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /local cloud on (http:\/\/[^\s]+)/.exec(out);
-      if (match) resolve({ process: proc, url: match[1] });
-    });
-    proc.on('exit', (code) => reject(new Error(`The cloud exited early (${code}): ${out}`)));
-  });
-}
 
 /** An upload that trickles in, so that it is still running when the process dies. */
 function slowUpload(
@@ -71,7 +45,7 @@ afterAll(() => {
 });
 
 test('a killed cloud loses nothing it acknowledged and serves no half-written file', async () => {
-  const first = await startChild();
+  const first = await spawnCloud(dataDir);
   child = first.process;
   const tokenStore = new Map<string, string>();
   const kv = {
@@ -124,7 +98,7 @@ test('a killed cloud loses nothing it acknowledged and serves no half-written fi
   expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
   db.close();
 
-  const second = await startChild();
+  const second = await spawnCloud(dataDir);
   child = second.process;
   const again = createLocalBackend({ baseUrl: second.url, tokenStore: kv });
   await again.ready();
@@ -138,8 +112,13 @@ test('a killed cloud loses nothing it acknowledged and serves no half-written fi
   const stored = new Set(stories.map((s) => s.id));
   expect(acked.filter((id) => !stored.has(id))).toEqual([]);
 
-  // The finished upload is served whole; the interrupted ones are not served at all.
-  expect(Buffer.from(await (await fetch(completeUrl)).arrayBuffer()).equals(completeBytes)).toBe(
+  // The finished upload is served whole at the same address (only the port is new); the
+  // interrupted ones are not served at all.
+  const servedUrl = await again.downloadUrl('stories/complete.jpg');
+  expect(new URL(servedUrl).pathname + new URL(servedUrl).search).toBe(
+    new URL(completeUrl).pathname + new URL(completeUrl).search,
+  );
+  expect(Buffer.from(await (await fetch(servedUrl)).arrayBuffer()).equals(completeBytes)).toBe(
     true,
   );
   for (const i of [0, 1, 2]) {

@@ -1,7 +1,6 @@
 // Local cloud benchmark: the stories page query (limit 5, start-after) at a fixed rate over
 // loopback with 10 000 stories for one user, against /healthz at the same rate as the
 // reference; then 5 MB uploads through the local adapter with their progress reports.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,39 +8,13 @@ import path from 'node:path';
 
 import { openDatabase } from '../../cloud/database';
 import { DocumentStore } from '../../cloud/documentStore';
+import { spawnCloud } from '../../cloud/spawnCloud';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
 
 const RATE = 1000;
 const SECONDS = 10;
 const STORIES = 10_000;
 const UPLOAD_BYTES = 5 * 1024 * 1024;
-const root = path.resolve(__dirname, '..', '..');
-
-function startCloud(dataDir: string): Promise<{ proc: ChildProcess; url: string }> {
-  return new Promise((resolve, reject) => {
-    const proc = spawn(
-      path.join(root, 'node_modules/.bin/tsx'),
-      [path.join(root, 'cloud/main.ts')],
-      {
-        env: {
-          ...process.env,
-          VELMORA_PORT: '0',
-          VELMORA_DATA: dataDir,
-          VELMORA_WEB: path.join(dataDir, 'none'),
-          VELMORA_LOG: 'off',
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      },
-    );
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /local cloud on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ proc, url: match[1] });
-    });
-    proc.on('exit', (code) => reject(new Error(`cloud exited (${code})`)));
-  });
-}
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -102,7 +75,7 @@ async function fixedRate(
 
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
-  const { proc, url } = await startCloud(dataDir);
+  const { process: proc, url } = await spawnCloud(dataDir);
   try {
     const backend = createLocalBackend({ baseUrl: url });
     const { user } = await backend.signIn({

@@ -1,0 +1,38 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..');
+
+export interface SpawnedCloud {
+  process: ChildProcess;
+  url: string;
+}
+
+/**
+ * Starts the local cloud as its own process (as `npm run cloud` does) on a free port over the
+ * given data folder, with no web export and no request log; resolves with its URL once it
+ * listens. For tests and benchmarks that need to kill or load a real process.
+ */
+export function spawnCloud(dataDir: string): Promise<SpawnedCloud> {
+  return new Promise((resolve, reject) => {
+    // node itself with the tsx loader, not the tsx wrapper, so that a kill reaches the server.
+    const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'cloud/main.ts')], {
+      cwd: root,
+      env: {
+        ...process.env,
+        VELMORA_PORT: '0',
+        VELMORA_DATA: dataDir,
+        VELMORA_WEB: path.join(dataDir, 'no-web'),
+        VELMORA_LOG: 'off',
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /local cloud on (http:\/\/\S+)/.exec(out);
+      if (match) resolve({ process: proc, url: match[1] });
+    });
+    proc.on('exit', (code) => reject(new Error(`The cloud exited early (${code}): ${out}`)));
+  });
+}
