@@ -216,3 +216,17 @@ test('an upload that outgrows the limit while streaming gets 413 and leaves noth
   await me.uploadFile('stories/small.jpg', new Blob(['fits']));
   expect(await (await fetch(await me.downloadUrl('stories/small.jpg'))).text()).toBe('fits');
 });
+
+test('an uploaded page is served as inert data, never as a page of the app origin', async () => {
+  const me = t.anonymous();
+  await me.signIn({
+    providerId: 'google.com',
+    local: { name: 'Bad Input', email: 'bad@example.com' },
+  });
+  await me.uploadFile('stories/page.jpg', new Blob(['<script>alert(1)</script>']), {
+    contentType: 'text/html',
+  });
+  const response = await fetch(await me.downloadUrl('stories/page.jpg'));
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  expect(response.headers.get('content-security-policy')).toContain('sandbox');
+});

@@ -81,7 +81,11 @@ export function fileRoutes(app: FastifyInstance, ctx: CloudContext): void {
       reply
         .type(file.content_type)
         .header('content-length', file.size)
-        .header('cache-control', file.cache_control || 'private, max-age=0');
+        .header('cache-control', file.cache_control || 'private, max-age=0')
+        // The content type is the uploader's word and the file is served from the app's own
+        // origin: never sniff it, and never let it run as a page.
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "sandbox; default-src 'none'");
       return reply.send(stream);
     },
   );
