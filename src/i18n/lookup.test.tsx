@@ -17,6 +17,8 @@ const CASES: [string, string, string, string][] = [
   ['en', 'summary', '', 'summary'],
   ['vi', 'no.such.key', 'Shown as given', 'Shown as given'],
   ['en', 'no.such.key', '', 'no.such.key'],
+  ['en', 'constructor', 'Shown as given', 'Shown as given'],
+  ['vi', 'toString', '', 'toString'],
 ];
 
 describe('looking up a message', () => {

@@ -14,7 +14,11 @@ export function lookupMessage(
   id: string,
   defaultMessage?: string,
 ): string {
-  const text = hasFormattingData(language) && table ? table[id] : undefined;
+  // Only the table's own entries count: a key such as "constructor" is not inherited text.
+  const text =
+    hasFormattingData(language) && table && Object.prototype.hasOwnProperty.call(table, id)
+      ? table[id]
+      : undefined;
   if (text) return text;
   if (defaultMessage) return defaultMessage;
   return id;

@@ -36,7 +36,9 @@ const ANT_DESIGN_RENAMES: Record<string, string> = {
 
 /** The family an icon `type` draws from: Ionicons when absent or unknown. */
 export function iconFamilyOf(type: string | undefined): IconType {
-  return type && type in FAMILIES ? (type as IconType) : 'Ionicons';
+  return type && Object.prototype.hasOwnProperty.call(FAMILIES, type)
+    ? (type as IconType)
+    : 'Ionicons';
 }
 
 export interface AppIconProps {

@@ -84,6 +84,7 @@ describe('icons', () => {
   it('picks the family by type, Ionicons when absent or unknown', () => {
     expect(iconFamilyOf(undefined)).toBe('Ionicons');
     expect(iconFamilyOf('Nonsense')).toBe('Ionicons');
+    expect(iconFamilyOf('constructor')).toBe('Ionicons');
     expect(iconFamilyOf('System')).toBe('System');
     expect(iconFamilyOf('AntDesign')).toBe('AntDesign');
   });
