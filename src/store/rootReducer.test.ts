@@ -175,6 +175,39 @@ describe('actions nothing reacts to', () => {
     }
   });
 
+  const repeats: [string, AppAction[], AppAction][] = [
+    [
+      'a repeated profile progress report',
+      [{ type: 'UPDATE_PROFILE' }],
+      { type: 'UPDATE_PROFILE' },
+    ],
+    [
+      'a repeated upload progress report',
+      [{ type: 'UPLOADING', bytesTransferred: 10, totalBytes: 100 }],
+      { type: 'UPLOADING', bytesTransferred: 10, totalBytes: 100 },
+    ],
+    [
+      'a second end of the places list',
+      [{ type: 'FINISH_LOAD_MORE_LOCATIONS' }],
+      { type: 'FINISH_LOAD_MORE_LOCATIONS' },
+    ],
+    [
+      'a failure repeating the held error',
+      [{ type: 'STORIES_FETCH_BY_USER_FAIL', error: 'offline' }],
+      { type: 'STORIES_FETCH_BY_USER_FAIL', error: 'offline' },
+    ],
+    [
+      'counts equal to the zeros of a fresh start',
+      [],
+      { type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: { images: 0, stories: 0, places: 0 } },
+    ],
+  ];
+
+  it.each(repeats)('%s returns the same tree', (_name, given, action) => {
+    const state = run(given);
+    expect(reducer(state, deepFreeze(action))).toBe(state);
+  });
+
   it('a logout right after a fresh start changes only what a logout empties', () => {
     const state = fresh();
     const next = reducer(state, logout());

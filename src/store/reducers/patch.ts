@@ -15,3 +15,14 @@ export const EMPTY_RECORD: Readonly<Record<string, never>> = Object.freeze({});
 export function emptied<T extends object>(value: T): T {
   return Object.keys(value).length === 0 ? value : (EMPTY_RECORD as T);
 }
+
+/** `current` when `next` holds exactly the same fields with the same values, else `next`. */
+export function keepIfSame<T extends object>(current: T, next: T): T {
+  const nextKeys = Object.keys(next) as (keyof T)[];
+  if (nextKeys.length !== Object.keys(current).length) return next;
+  const same = nextKeys.every(
+    (key) =>
+      Object.prototype.hasOwnProperty.call(current, key) && Object.is(current[key], next[key]),
+  );
+  return same ? current : next;
+}

@@ -1,5 +1,5 @@
 import type { AppAction, AppActionType } from '../actionTypes';
-import { EMPTY_RECORD } from './patch';
+import { EMPTY_RECORD, keepIfSame, patch } from './patch';
 
 /**
  * The state of one kind of operation. Every reaction replaces the whole record: fields it
@@ -111,10 +111,13 @@ export function requestReducer(
     return initialRequestState;
   }
   if (action.type === 'FINISH_LOAD_MORE_LOCATIONS') {
-    return { ...state, loadMoreLocations: { loading: false } };
+    return patch(state, {
+      loadMoreLocations: keepIfSame(state.loadMoreLocations, { loading: false }),
+    });
   }
   const reaction = REACTIONS.get(action.type);
   if (!reaction) return state;
   const [name, phase] = reaction;
-  return { ...state, [name]: statusFor(name, phase, action) };
+  // A status equal to the held one (a repeated progress report) leaves the slice as it is.
+  return patch(state, { [name]: keepIfSame(state[name], statusFor(name, phase, action)) });
 }

@@ -9,7 +9,7 @@ import {
   removeEntry,
   type OrderedMap,
 } from '../orderedMap';
-import { emptied, patch } from './patch';
+import { emptied, keepIfSame, patch } from './patch';
 
 export interface StoriesState {
   /** Stories loaded for place pages (of any place), by story id, in insertion order. */
@@ -57,7 +57,7 @@ export function storiesReducer(
     case 'STORIES_FETCH_BY_LOCATION_RESET':
       return patch(state, { fetchByLocation: empty(state.fetchByLocation) });
     case 'COUNT_STORIES_AND_IMAGES_BY_USER':
-      return { ...state, count: { ...action.data } };
+      return patch(state, { count: keepIfSame(state.count, { ...action.data }) });
     case 'LOGOUT_SUCCESS':
       return patch(state, {
         fetchByLocation: empty(state.fetchByLocation),
