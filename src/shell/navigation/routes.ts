@@ -161,3 +161,66 @@ export const routeTitles: Record<string, { id: string; defaultMessage: string }>
   FiltersPhoto: { id: 'screenHeader.title.edit', defaultMessage: 'Edit' },
   CreateSignature: { id: 'header.title.Signature', defaultMessage: 'Signature' },
 };
+
+/** The navigator tree: each navigator route with the routes of the navigator it shows. */
+export interface RouteTree {
+  [route: string]: RouteTree | null;
+}
+
+const goldenMomentStack: RouteTree = {
+  GoldenMoment: null,
+  ViewAll: null,
+  Custom: null,
+  MoreInfo: null,
+  CalendarComponent: null,
+};
+
+const mediaStack: RouteTree = {
+  Camera: null,
+  SunEffects: null,
+  FiltersPhoto: null,
+  LocationSearch: null,
+  YourStory: null,
+  CreateSignature: null,
+};
+
+export const routeTree: RouteTree = {
+  AuthLoading: null,
+  AppMain: {
+    Screens: {
+      AppTab: { Home: null, Camera: null, GoldenMoment: goldenMomentStack },
+      MapDiscover: null,
+      PhotographyTips: null,
+      StoryDetails: null,
+      YourStory: null,
+      MediaStack: mediaStack,
+      LocationSearch: null,
+      Profile: null,
+      EditProfile: null,
+      PlaceList: null,
+      PlaceDetails: null,
+      PrivacyPolicy: null,
+      TermsOfService: null,
+    },
+  },
+  LoginStack: { Login: null, PrivacyPolicy: null, TermsOfService: null },
+};
+
+/**
+ * The routes from the top switch down to a route, the route itself last; where several
+ * navigators hold the name, the one nearest the top. Null for an unknown name.
+ */
+export function routePath(name: string, tree: RouteTree = routeTree): string[] | null {
+  let level: { path: string[]; tree: RouteTree }[] = [{ path: [], tree }];
+  while (level.length > 0) {
+    const next: { path: string[]; tree: RouteTree }[] = [];
+    for (const { path, tree: node } of level) {
+      if (name in node) return [...path, name];
+      for (const [route, child] of Object.entries(node)) {
+        if (child) next.push({ path: [...path, route], tree: child });
+      }
+    }
+    level = next;
+  }
+  return null;
+}

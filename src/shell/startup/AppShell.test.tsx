@@ -105,4 +105,11 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   expect(await screen.findByTestId('coming-soon-Home')).toBeTruthy();
 
   expect(screens).toEqual(['Login', 'Home', 'Camera', 'Home']);
+
+  // Logging out: back to the tabs, then the login screen of the other half of the switch.
+  await act(async () => NavigationService.navigate('AppTab'));
+  await act(async () => NavigationService.navigate('Login'));
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  expect(screen.queryByTestId('coming-soon-Home')).toBeNull();
+  expect(screens.at(-1)).toBe('Login');
 });
