@@ -215,7 +215,7 @@ export function routePath(name: string, tree: RouteTree = routeTree): string[] |
   while (level.length > 0) {
     const next: { path: string[]; tree: RouteTree }[] = [];
     for (const { path, tree: node } of level) {
-      if (name in node) return [...path, name];
+      if (Object.hasOwn(node, name)) return [...path, name];
       for (const [route, child] of Object.entries(node)) {
         if (child) next.push({ path: [...path, route], tree: child });
       }

@@ -7,7 +7,8 @@ import { memoryKeyValueStore } from '../../platform/memoryKeyValueStore';
 import type { Notifications } from '../../platform/notifications.types';
 import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
-import { NavigationService } from '../navigation/NavigationService';
+import { NavigationService, type TopLevelNavigator } from '../navigation/NavigationService';
+import { routeTree, type RouteTree } from '../navigation/routes';
 import { PlatformHandlesProvider } from '../PlatformHandlesContext';
 import { AppShell } from './AppShell';
 
@@ -62,6 +63,12 @@ function setUp() {
     unlock: async () => undefined,
   };
   const { store, persistor } = createAppStore(handles, { deviceProfile });
+  let navigator: TopLevelNavigator | null = null;
+  const register = NavigationService.setTopLevelNavigator;
+  jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation((next) => {
+    navigator = next;
+    register(next);
+  });
   render(
     <IntlProvider locale="en" onError={() => undefined}>
       <Provider store={store}>
@@ -77,7 +84,7 @@ function setUp() {
       </Provider>
     </IntlProvider>,
   );
-  return { store, screens, nonFatal, orientation };
+  return { store, screens, nonFatal, orientation, rootState: () => navigator?.getRootState() };
 }
 
 beforeEach(() => {
@@ -86,7 +93,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 it('starts, reports screens once per change and opens the camera over the tabs', async () => {
-  const { store, screens, nonFatal, orientation } = setUp();
+  const { store, screens, nonFatal, orientation, rootState } = setUp();
   expect(nonFatal).toEqual(['Error with a stack trace']);
   expect(orientation.lockPortrait).toHaveBeenCalledTimes(1);
 
@@ -98,6 +105,7 @@ it('starts, reports screens once per change and opens the camera over the tabs',
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-Camera')));
   expect(await screen.findByTestId('coming-soon-Camera')).toBeTruthy();
+  expect(treeMismatches(rootState())).toEqual([]);
 
   // New parameters for the same route change nothing that is reported.
   await act(async () => NavigationService.navigate('MediaStack', { screen: 'Camera', params: {} }));
@@ -112,4 +120,32 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   expect(await screen.findByTestId('login-screen')).toBeTruthy();
   expect(screen.queryByTestId('coming-soon-Home')).toBeNull();
   expect(screens.at(-1)).toBe('Login');
+  expect(treeMismatches(rootState())).toEqual([]);
 });
+
+interface ShownState {
+  index?: number;
+  routeNames?: string[];
+  routes: { name: string; state?: ShownState }[];
+}
+
+/**
+ * Where the route tree that NavigationService plans with disagrees with the navigators on
+ * screen: for every shown navigator, its route names against the tree's at that place.
+ */
+function treeMismatches(root: unknown): string[] {
+  const mismatches: string[] = [];
+  const walk = (state: ShownState | undefined, tree: RouteTree, path: string) => {
+    if (!state) return;
+    const shown = state.routeNames ?? [];
+    if (shown.join() !== Object.keys(tree).join()) {
+      mismatches.push(`${path || '(top)'}: [${shown}] vs [${Object.keys(tree)}]`);
+    }
+    for (const route of state.routes) {
+      const child = tree[route.name];
+      if (route.state && child) walk(route.state, child, `${path}/${route.name}`);
+    }
+  };
+  walk(root as ShownState | undefined, routeTree, '');
+  return mismatches;
+}
