@@ -1,7 +1,7 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Every value the app reads at run time comes from a VELMORA_* variable at build time
-// and reaches the code through src/shell/settings.ts. Nothing secret belongs here.
+// and reaches the code through src/ground/settings.ts. Nothing secret belongs here.
 const env = (name: string, fallback = ''): string => process.env[`VELMORA_${name}`] ?? fallback;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

@@ -1,4 +1,4 @@
-import { CloudError, type CloudBackend } from '../src/services/backend/CloudBackend';
+import { CloudError, type CloudBackend } from '../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
 import { startTestCloud, type TestCloud } from './testing';
 

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { ProviderId, SignInResult } from '../src/services/backend/CloudBackend';
+import type { ProviderId, SignInResult } from '../src/ground/cloudContract';
 import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
 import { startCloud, type CloudOptions, type RunningCloud } from './server';
 

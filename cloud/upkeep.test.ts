@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import type { CloudBackend } from '../src/services/backend/CloudBackend';
+import type { CloudBackend } from '../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
 import { startTestCloud, type TestCloud } from './testing';
 

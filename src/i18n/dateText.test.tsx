@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { formatCalendarDay, formatDayMonth, formatTimeInZone, formatTimeLabel } from './dateText';
-import { FormattedDateText } from './FormattedDateText';
+import { FormattedDateText } from '../ui/FormattedDateText';
 import { I18nProvider } from './I18nProvider';
 
 const at = (iso: string) => Date.parse(iso);

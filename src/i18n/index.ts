@@ -7,12 +7,6 @@ export {
 export { lookupMessage, messagesFor, type TranslationTable } from './lookup';
 export { getTranslations } from './translations';
 export { I18nProvider, type I18nProviderProps } from './I18nProvider';
-export { FormattedMessageText, type FormattedMessageTextProps } from './FormattedMessageText';
-export {
-  FormattedDateText,
-  useFormattedDate,
-  type FormattedDateTextProps,
-} from './FormattedDateText';
 export { formatDateText, type DateOptions, type DateValue } from './formatDate';
 export {
   formatCalendarDay,

@@ -1,4 +1,4 @@
-import type { FormattingLanguage } from '../platform/i18nPolyfill.types';
+import type { FormattingLanguage } from '../platform/i18nPolyfill/types';
 
 /** The default language: its table is loaded from the start and foreign languages format like it. */
 export const DEFAULT_LOCALE = 'en';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { FormattedMessageText } from './FormattedMessageText';
+import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { I18nProvider } from './I18nProvider';
 import { lookupMessage } from './lookup';
 import { createTranslationCatalogue, getTranslations } from './translations';

@@ -1,5 +1,5 @@
 import { registerFormattingData } from '../platform/i18nPolyfill';
-import type { FormattingLanguage } from '../platform/i18nPolyfill.types';
+import type { FormattingLanguage } from '../platform/i18nPolyfill/types';
 import { DEFAULT_LOCALE } from './languages';
 import type { TranslationTable } from './lookup';
 

@@ -1,5 +1,5 @@
-import type { CloudBackend } from '../services/backend/CloudBackend';
-import type { KeyValueStore } from './keyValueStore.types';
+import type { CloudBackend } from '../ground/cloudContract';
+import type { KeyValueStore } from './keyValueStore/types';
 
 /** Analytics and crash reporting. */
 export interface Telemetry {

@@ -8,7 +8,7 @@ import {
   updateUser,
   updateUserLocation,
 } from './account';
-import type { SignInResult } from './backend/CloudBackend';
+import type { SignInResult } from '../ground/cloudContract';
 import { createServiceRig, startServiceCloud, type ServiceCloud, type ServiceRig } from './testing';
 import { storageFcmToken } from '../store/actionTypes';
 import type { Place } from '../store/models';

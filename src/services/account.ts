@@ -2,7 +2,7 @@
 // store, and the changes the app makes to it (saved place, last signature, reminders,
 // profile name and picture, push tokens). Every outcome is reported as an action.
 
-import type { SignInResult } from './backend/CloudBackend';
+import type { SignInResult } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { serviceError } from './serviceError';

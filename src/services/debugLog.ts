@@ -1,4 +1,4 @@
-import { debugLog } from '../shell/debugLog';
+import { debugLog } from '../ground/debugLog';
 
 /** Failures the services do not report through actions go to the app's debug log. */
 export function logServiceError(operation: string, error: unknown): void {

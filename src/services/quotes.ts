@@ -1,7 +1,7 @@
 // The quote on the home feed: kept until the next listed hour of the day passes, then a new
 // one is drawn at random from the device language's collection (English when there is none).
 
-import type { CloudBackend } from './backend/CloudBackend';
+import type { CloudBackend } from '../ground/cloudContract';
 import { drawQuoteNumber, isNewQuoteDue, pickQuoteLanguage } from './quoteRules';
 import { serviceError } from './serviceError';
 import { QuoteType } from '../store/actionTypes';

@@ -1,4 +1,4 @@
-import { CloudError } from './backend/CloudBackend';
+import { CloudError } from '../ground/cloudContract';
 
 /** A failure of the services' own making (a missing document, bad input), coded like the backend's. */
 export function serviceError(code: string, message: string): CloudError {

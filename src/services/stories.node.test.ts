@@ -1,5 +1,5 @@
 import { createUser } from './account';
-import { CloudError, type Query } from './backend/CloudBackend';
+import { CloudError, type Query } from '../ground/cloudContract';
 import type { LocalBackend } from './backend/localBackend';
 import {
   addStory,

@@ -3,7 +3,7 @@
 // photo, and the profile totals. Every outcome is reported as an action.
 
 import { updateLastSignatureFont } from './account';
-import type { QueryDocument } from './backend/CloudBackend';
+import type { QueryDocument } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { addLocation, USER_LOCATION, userLocationId } from './places';

@@ -10,7 +10,7 @@ import type { LocalBackend } from './backend/localBackend';
 import { DocumentService } from '../../cloud/documentService';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { PlatformHandles, Telemetry } from '../platform/handles';
-import { memoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore';
 import type { AppAction } from '../store/actionTypes';
 import type { DeviceProfile } from '../store/models';
 import { UNKNOWN_DEVICE_PROFILE } from '../store/reducers/device';

@@ -1,4 +1,4 @@
-import type { SignInResult } from './backend/CloudBackend';
+import type { SignInResult } from '../ground/cloudContract';
 import type { UserInfo } from '../store/models';
 
 type Profile = Record<string, unknown>;

@@ -5,11 +5,11 @@ import { currentPath } from '../platform/currentPath';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
 import { devPageFor } from './devPages';
-import { PlatformHandlesProvider } from './PlatformHandlesContext';
+import { PlatformHandlesProvider } from '../platform/PlatformHandlesContext';
 import { AppShell } from './startup/AppShell';
 import { RootView } from './startup/RootView';
 import { getRuntime } from './startup/runtime';
-import { loadAppFonts } from './ui/fonts';
+import { loadAppFonts } from '../ui/fonts';
 
 // Developer pages of the web build (e.g. /showcase) replace the app; the path is read once.
 const DevPage = devPageFor(currentPath());

@@ -1,5 +1,5 @@
-import { debugLog } from './debugLog';
-import type { AppNotification, Notifications } from '../platform/notifications.types';
+import { debugLog } from '../ground/debugLog';
+import type { AppNotification, Notifications } from '../platform/notifications/types';
 
 /**
  * Configures the device's notification service once notification permission is granted.

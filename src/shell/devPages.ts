@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import Showcase from './ui/Showcase';
+import Showcase from './Showcase';
 
 const DEV_PAGES: Record<string, ComponentType> = {
   '/showcase': Showcase,

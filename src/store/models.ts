@@ -2,7 +2,7 @@
 // Cloud documents may lack fields, so the slices hold `Partial<…>` of these where a record
 // can be empty (before sign-in, after logout).
 
-export type { DeviceProfile, ScreenMetrics } from '../platform/deviceProfile.types';
+export type { DeviceProfile, ScreenMetrics } from '../ground/device';
 
 /** A place: the account's saved place, a story's place, the places documents. */
 export interface Place {

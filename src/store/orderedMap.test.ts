@@ -13,7 +13,7 @@ import {
   updateEntry,
   type OrderedMap,
 } from './orderedMap';
-import { deepFreeze } from './testSupport';
+import { deepFreeze } from './testing';
 
 type Item = { id: string; v: number };
 const item = (id: string, v = 0): Item => ({ id, v });

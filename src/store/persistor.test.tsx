@@ -1,12 +1,12 @@
 import { render, screen, act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { memoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore';
 import { login, logout, storageFcmToken } from './actionTypes';
 import { PersistGate } from './PersistGate';
 import { createAppStore } from './store';
-import { story, testHandles, testProfile } from './testSupport';
+import { story, testHandles, testProfile } from './testing';
 
 const savedUser = {
   info: { id: 'u1', name: 'An' },

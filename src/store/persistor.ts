@@ -5,8 +5,8 @@
 
 import type { UnknownAction } from '@reduxjs/toolkit';
 
-import type { KeyValueStore } from '../platform/keyValueStore.types';
-import { debugLog } from '../shell/debugLog';
+import type { KeyValueStore } from '../platform/keyValueStore/types';
+import { debugLog } from '../ground/debugLog';
 import {
   PERSIST_KEY,
   persistedChanged,

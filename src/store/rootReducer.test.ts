@@ -16,7 +16,7 @@ import {
 } from './actionTypes';
 import { orderedMapFrom, type OrderedMap } from './orderedMap';
 import { createRootReducer, type RootState } from './rootReducer';
-import { deepFreeze, story, testProfile, userLocation } from './testSupport';
+import { deepFreeze, story, testProfile, userLocation } from './testing';
 
 let clock = 1_000;
 const reducer = createRootReducer({ deviceProfile: testProfile, now: () => clock });

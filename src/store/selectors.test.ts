@@ -10,7 +10,7 @@ import {
   getUserLocation,
   getUserSignature,
 } from './selectors';
-import { story, testProfile, userLocation } from './testSupport';
+import { story, testProfile, userLocation } from './testing';
 
 const reducer = createRootReducer({ deviceProfile: testProfile });
 const stateAfter = (actions: AppAction[]): RootState =>

@@ -1,4 +1,4 @@
-import { memoryKeyValueStore } from '../platform/memoryKeyValueStore';
+import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore';
 import type { PlatformHandles } from '../platform/handles';
 import { login, logout, storageFcmToken, type AppAction } from './actionTypes';
 import type { DeviceProfile } from './models';

@@ -1,7 +1,6 @@
 import { configureStore, type ThunkAction } from '@reduxjs/toolkit';
 
 import type { PlatformHandles } from '../platform/handles';
-import { getDeviceProfile } from '../shell/device';
 import type { AppAction } from './actionTypes';
 import type { DeviceProfile } from './models';
 import { notifyOnChange } from './notifyOnChange';
@@ -12,8 +11,8 @@ export type { RootState } from './rootReducer';
 export type { Persistor } from './persistor';
 
 export interface AppStoreOptions {
-  /** The device profile for `device.info`; read from the device when left out. */
-  deviceProfile?: DeviceProfile;
+  /** The device profile for `device.info`, read by the caller at start. */
+  deviceProfile: DeviceProfile;
 }
 
 /**
@@ -21,10 +20,10 @@ export interface AppStoreOptions {
  * and operations (`AppThunk`); an operation gets dispatch, a state reader and the platform
  * handles, and dispatch hands back what it returns.
  */
-export function createAppStore(handles: PlatformHandles, options: AppStoreOptions = {}) {
+export function createAppStore(handles: PlatformHandles, options: AppStoreOptions) {
   const reducer = withRestore(
     createRootReducer({
-      deviceProfile: options.deviceProfile ?? getDeviceProfile(),
+      deviceProfile: options.deviceProfile,
       now: handles.now,
     }),
   );

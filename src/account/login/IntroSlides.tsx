@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import { AppText } from '../../shell/ui/AppText';
+import { AppText } from '../../ui/AppText';
 import { introSlides, loopLength, loopStart, positionAt, slideAt } from './introSlides';
 
 interface Props {

@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import type { LocalAccount, ProviderId } from '../../services/backend/CloudBackend';
-import { debugLog } from '../../shell/debugLog';
-import { AppText } from '../../shell/ui/AppText';
+import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
+import { debugLog } from '../../ground/debugLog';
+import { AppText } from '../../ui/AppText';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 
 interface Props {

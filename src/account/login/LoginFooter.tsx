@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import { AppText } from '../../shell/ui/AppText';
+import { AppText } from '../../ui/AppText';
 
 interface Props {
   onTerms(): void;

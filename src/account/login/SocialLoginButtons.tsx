@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import type { ProviderId } from '../../services/backend/CloudBackend';
-import { AppIcon } from '../../shell/ui/AppIcon';
-import { AppText } from '../../shell/ui/AppText';
+import type { ProviderId } from '../../ground/cloudContract';
+import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
 
 const FACEBOOK_BLUE = '#3B5998';
 const GOOGLE_RED = '#DB4437';

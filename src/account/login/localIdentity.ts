@@ -1,4 +1,4 @@
-import type { ProviderId } from '../../services/backend/CloudBackend';
+import type { ProviderId } from '../../ground/cloudContract';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

@@ -1,5 +1,5 @@
-import type { SignInResult } from '../../services/backend/CloudBackend';
-import type { FacebookLogin, GoogleSignIn } from '../../platform/socialSignIn.types';
+import type { SignInResult } from '../../ground/cloudContract';
+import type { FacebookLogin, GoogleSignIn } from '../../platform/socialSignIn/types';
 import { facebookSignIn, googleSignIn, type SignInFlowDeps } from './signInFlow';
 
 const result = (isNewUser: boolean): SignInResult => ({

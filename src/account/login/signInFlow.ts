@@ -1,7 +1,7 @@
-import type { SignInCredential, SignInResult } from '../../services/backend/CloudBackend';
-import type { AlertButton } from '../../platform/alert.types';
-import type { FacebookLogin, GoogleSignIn } from '../../platform/socialSignIn.types';
-import { debugLog } from '../../shell/debugLog';
+import type { SignInCredential, SignInResult } from '../../ground/cloudContract';
+import type { AlertButton } from '../../platform/alert/types';
+import type { FacebookLogin, GoogleSignIn } from '../../platform/socialSignIn/types';
+import { debugLog } from '../../ground/debugLog';
 
 /** The part of a user's profile that finishing a sign-in needs. */
 export interface SignedInInfo {

@@ -1,6 +1,6 @@
 import { readNodeFile, startTestCloud, type TestCloud } from '../../../cloud/testing';
-import { memoryKeyValueStore } from '../../platform/memoryKeyValueStore';
-import type { CloudBackend, SignInResult, UploadProgress } from './CloudBackend';
+import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValueStore';
+import type { CloudBackend, SignInResult, UploadProgress } from '../../ground/cloudContract';
 import { createFirebaseBackend, type FirebaseBackend } from './firebaseBackend';
 import { createLocalBackend } from './localBackend';
 

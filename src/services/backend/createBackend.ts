@@ -1,6 +1,6 @@
-import type { KeyValueStore } from '../../platform/keyValueStore.types';
-import type { Settings } from '../../shell/settings';
-import type { CloudBackend } from './CloudBackend';
+import type { KeyValueStore } from '../../platform/keyValueStore/types';
+import type { Settings } from '../../ground/settings';
+import type { CloudBackend } from '../../ground/cloudContract';
 import { lazyBackend } from './lazyBackend';
 import { createLocalBackend } from './localBackend';
 

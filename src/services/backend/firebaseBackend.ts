@@ -46,7 +46,7 @@ import {
   type SignInResult,
   type UploadOptions,
   type UploadSource,
-} from './CloudBackend';
+} from '../../ground/cloudContract';
 
 export interface FirebaseEmulators {
   /** "host:port" of each emulator. */

@@ -1,4 +1,4 @@
-import type { CloudBackend } from './CloudBackend';
+import type { CloudBackend } from '../../ground/cloudContract';
 
 /**
  * A backend whose adapter is loaded on first use, so that an SDK stays out of the start-up

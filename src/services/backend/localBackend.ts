@@ -1,4 +1,4 @@
-import type { KeyValueStore } from '../../platform/keyValueStore.types';
+import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import {
   CloudError,
   type CloudBackend,
@@ -12,7 +12,7 @@ import {
   type SignInResult,
   type UploadOptions,
   type UploadSource,
-} from './CloudBackend';
+} from '../../ground/cloudContract';
 import { sendUpload } from './uploadTransport';
 
 export interface LocalBackendOptions {

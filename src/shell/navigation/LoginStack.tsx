@@ -2,7 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
 import { LoginScreen } from '../../account/login/LoginScreen';
-import { getDeviceProfile } from '../device';
+import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import type { LoginStackParamList } from './routes';
 import { routeTitles } from './routes';
 import { screenComponents as S } from './screenComponents';

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
-import { getDeviceProfile } from '../device';
+import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { MainTabs } from './MainTabs';
 import { MediaStack } from './MediaStack';
 import type { MainStackParamList } from './routes';

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIntl } from 'react-intl';
 
-import { GlyphIcon } from '../ui/GlyphIcon';
+import { GlyphIcon } from '../../ui/GlyphIcon';
 import { GoldenMomentStack } from './GoldenMomentStack';
 import { NavigationService } from './NavigationService';
 import type { MainTabsParamList } from './routes';

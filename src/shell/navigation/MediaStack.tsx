@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
-import { getDeviceProfile } from '../device';
+import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import type { MediaStackParamList } from './routes';
 import { routeTitles } from './routes';
 import { screenComponents as S } from './screenComponents';

@@ -3,13 +3,13 @@ import { IntlProvider } from 'react-intl';
 import { Provider } from 'react-redux';
 
 import type { PlatformHandles, Telemetry } from '../../platform/handles';
-import { memoryKeyValueStore } from '../../platform/memoryKeyValueStore';
-import type { Notifications } from '../../platform/notifications.types';
+import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValueStore';
+import type { Notifications } from '../../platform/notifications/types';
 import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
 import { NavigationService, type TopLevelNavigator } from '../navigation/NavigationService';
 import { routeTree, type RouteTree } from '../navigation/routes';
-import { PlatformHandlesProvider } from '../PlatformHandlesContext';
+import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
 import { AppShell } from './AppShell';
 
 // The clip ends at once; the start screen then decides where to go.

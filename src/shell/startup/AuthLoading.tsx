@@ -8,9 +8,9 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { ClipPlayer } from '../../platform/ClipPlayer';
 import { getMe } from '../../services/account';
-import { usePlatformHandles } from '../PlatformHandlesContext';
+import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../ground/debugLog';
 import { chooseStartClip, type StartClip } from './clipChoice';
 
 const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };

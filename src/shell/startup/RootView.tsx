@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
-import type { DeviceProfile } from '../device';
+import type { DeviceProfile } from '../../ground/device';
 
 /** The outermost views: gestures, safe area and the message formatter for the device language. */
 export function RootView({ device, children }: { device: DeviceProfile; children: ReactNode }) {

@@ -1,6 +1,6 @@
-import { debugLog } from '../debugLog';
+import { debugLog } from '../../ground/debugLog';
 import { LocalNotificationService } from '../LocalNotificationService';
-import type { Notifications } from '../../platform/notifications.types';
+import type { Notifications } from '../../platform/notifications/types';
 
 export interface NotificationStartDeps {
   notifications: Notifications;

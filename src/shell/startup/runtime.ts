@@ -7,8 +7,8 @@ import { keyValueStore } from '../../platform/keyValueStore';
 import { createTelemetry } from '../../platform/telemetry';
 import { createBackend } from '../../services/backend/createBackend';
 import { createAppStore } from '../../store/store';
-import { getDeviceProfile } from '../device';
-import { settings } from '../settings';
+import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import { settings } from '../../ground/settings';
 
 export type Runtime = ReturnType<typeof createRuntime>;
 

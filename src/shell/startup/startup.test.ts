@@ -1,4 +1,4 @@
-import type { NotificationConfig, Notifications } from '../../platform/notifications.types';
+import type { NotificationConfig, Notifications } from '../../platform/notifications/types';
 import { bootstrapAsync } from './AuthLoading';
 import { requestNotificationPermission } from './requestNotificationPermission';
 

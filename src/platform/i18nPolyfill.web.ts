@@ -1,6 +1,0 @@
-import type { FormattingLanguage } from './i18nPolyfill.types';
-
-// Browsers ship complete Intl (every IANA zone, CLDR data for "en" and "vi"): nothing to add.
-export function installIntlPolyfills(): void {}
-
-export function registerFormattingData(_language: FormattingLanguage): void {}

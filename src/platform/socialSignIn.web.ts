@@ -1,4 +1,0 @@
-import type { SocialSignIn } from './socialSignIn.types';
-
-// The Facebook and Google SDKs exist only on phones; the web signs in through the local cloud.
-export const socialSignIn: SocialSignIn = { facebook: null, google: null };
