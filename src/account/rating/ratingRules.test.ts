@@ -29,9 +29,27 @@ describe('reading stored counters', () => {
   });
 
   it.each([
-    [[['r', null], ['d', null]], false],
-    [[['r', '1700000000000'], ['d', null]], true],
-    [[['r', null], ['d', '1700000000000']], true],
+    [
+      [
+        ['r', null],
+        ['d', null],
+      ],
+      false,
+    ],
+    [
+      [
+        ['r', '1700000000000'],
+        ['d', null],
+      ],
+      true,
+    ],
+    [
+      [
+        ['r', null],
+        ['d', '1700000000000'],
+      ],
+      true,
+    ],
   ] as const)('timestamps %j → %p', (pairs, held) => {
     expect(hasActionTimestamp(pairs)).toBe(held);
   });

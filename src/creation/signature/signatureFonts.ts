@@ -60,5 +60,11 @@ export const SIGNATURE_FONT_TABLE: readonly SignatureFont[] = Object.freeze([
     font_family: 'Donatellia',
     size: 30,
   },
-  { id: '11', full_name: 'One Signature', short_name: 'One', font_family: 'OneSignature', size: 24 },
+  {
+    id: '11',
+    full_name: 'One Signature',
+    short_name: 'One',
+    font_family: 'OneSignature',
+    size: 24,
+  },
 ]);

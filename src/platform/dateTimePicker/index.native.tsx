@@ -16,7 +16,9 @@ export function DateTimePicker(props: DateTimePickerProps) {
 
 function AndroidPicker({ visible, value, maximum, onConfirm, onCancel }: DateTimePickerProps) {
   const callbacks = useRef({ onConfirm, onCancel });
-  callbacks.current = { onConfirm, onCancel };
+  useEffect(() => {
+    callbacks.current = { onConfirm, onCancel };
+  });
   useEffect(() => {
     if (!visible) return;
     DateTimePickerAndroid.open({
@@ -41,11 +43,12 @@ function AndroidPicker({ visible, value, maximum, onConfirm, onCancel }: DateTim
 }
 
 function IosPicker(props: DateTimePickerProps) {
+  return props.visible ? <IosSheet {...props} /> : null;
+}
+
+function IosSheet(props: DateTimePickerProps) {
   const { visible, value, maximum, locale, dark, onConfirm, onCancel } = props;
   const [picked, setPicked] = useState(value);
-  useEffect(() => {
-    if (visible) setPicked(value);
-  }, [visible, value]);
   return (
     <Modal transparent visible={visible} animationType="slide" onRequestClose={onCancel}>
       <View style={styles.backdrop}>

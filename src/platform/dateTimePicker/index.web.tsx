@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimePickerProps } from './types';
@@ -26,11 +26,12 @@ export function fromLocalInputValue(text: string): number {
 
 /** A dialog with the browser's datetime-local field: 5-minute steps, nothing after `maximum`. */
 export function DateTimePicker(props: DateTimePickerProps) {
+  return props.visible ? <PickerDialog {...props} /> : null;
+}
+
+function PickerDialog(props: DateTimePickerProps) {
   const { visible, value, maximum, onConfirm, onCancel } = props;
-  const [text, setText] = useState(() => toLocalInputValue(value));
-  useEffect(() => {
-    if (visible) setText(toLocalInputValue(Math.min(value, maximum)));
-  }, [visible, value, maximum]);
+  const [text, setText] = useState(() => toLocalInputValue(Math.min(value, maximum)));
   const picked = fromLocalInputValue(text);
   const valid = Number.isFinite(picked) && picked <= maximum;
   return (
