@@ -12,7 +12,7 @@ import { UNKNOWN_DEVICE_PROFILE } from '../../store/reducers/device';
 import { createRootReducer } from '../../store/rootReducer';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
 import { FiltersPhoto } from './FiltersPhoto';
-import { getPlaceByCoordinate } from './placeByCoordinate';
+import { getPlaceByCoordinate } from '../../places/placeLookup';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/position', () => {
@@ -25,7 +25,7 @@ jest.mock('../../platform/position', () => {
     openAppSettings: jest.fn(async () => {}),
   };
 });
-jest.mock('./placeByCoordinate', () => ({ getPlaceByCoordinate: jest.fn() }));
+jest.mock('../../places/placeLookup', () => ({ getPlaceByCoordinate: jest.fn() }));
 
 const BEACH = { id: 'p1', name: 'My Khe', address: 'Da Nang, Vietnam', lat: 16, lng: 108 };
 

@@ -33,7 +33,7 @@ import {
   storyTypeAt,
 } from './composerRules';
 import { findPlace } from './findPlace';
-import { getPlaceByCoordinate } from './placeByCoordinate';
+import { getPlaceByCoordinate } from '../../places/placeLookup';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'FiltersPhoto'>;
 
