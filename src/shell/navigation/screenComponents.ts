@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
+import { YourStory } from '../../creation/note/YourStory';
+import { CreateSignature } from '../../creation/signature/CreateSignature';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -41,7 +44,7 @@ export const screenComponents: Record<
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
   StoryDetails: ComingSoon,
-  YourStory: ComingSoon,
+  YourStory,
   LocationSearch: ComingSoon,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
@@ -50,7 +53,7 @@ export const screenComponents: Record<
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
   SunEffects: ComingSoon,
-  FiltersPhoto: ComingSoon,
-  CreateSignature: ComingSoon,
+  FiltersPhoto,
+  CreateSignature,
   Menu: MenuComingSoon,
 };
