@@ -29,7 +29,9 @@ ${Array.from({ length: 40 }, (_, i) => `<circle cx="${(i * 137) % 600}" cy="${(i
 </svg>`;
 
 fs.mkdirSync(path.join(images, 'quotes'), { recursive: true });
-await sharp(Buffer.from(homeSky)).png({ compressionLevel: 9 }).toFile(path.join(images, 'bg-home-1.png'));
+await sharp(Buffer.from(homeSky))
+  .png({ compressionLevel: 9 })
+  .toFile(path.join(images, 'bg-home-1.png'));
 await sharp(Buffer.from(quoteCard))
   .png({ compressionLevel: 9, palette: true })
   .toFile(path.join(images, 'quotes', 'DE323-min.png'));

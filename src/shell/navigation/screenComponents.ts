@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -31,7 +33,7 @@ export const screenComponents: Record<
   | 'Menu',
   ComponentType
 > = {
-  Home: ComingSoon,
+  Home,
   Camera: ComingSoon,
   GoldenMoment: ComingSoon,
   ViewAll: ComingSoon,
@@ -40,7 +42,7 @@ export const screenComponents: Record<
   CalendarComponent: ComingSoon,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
-  StoryDetails: ComingSoon,
+  StoryDetails,
   YourStory: ComingSoon,
   LocationSearch: ComingSoon,
   Profile: ComingSoon,
