@@ -18,8 +18,9 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
+import { imageServiceConnection } from '../creation/imageServiceConnection';
 import { debugLog } from '../ground/debugLog';
 import { showAlert } from '../platform/alert';
 import { files } from '../platform/files';
@@ -83,7 +84,6 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
   const intl = useIntl();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
   const { uuid } = usePlatformHandles();
   const imageFrame = useWindowDimensions();
 
@@ -145,8 +145,7 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
     const outcome = await prepareSignedImage(storyRef.current, {
       files,
       uuid,
-      fetch: (...args) => fetch(...args),
-      timeZone: store.getState().device.info.timeZone,
+      connection: imageServiceConnection(),
     });
     downloading.current = false;
     Loading.stop();
@@ -165,7 +164,7 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
       setDownloadState('not_download');
       pressedShare.current = false;
     }
-  }, [uuid, store, errorDialog, openShare]);
+  }, [uuid, errorDialog, openShare]);
 
   useEffect(() => {
     void prepare();

@@ -1,6 +1,6 @@
 // Display and paging rules of the home feed and the story details screen.
 
-import { formatCalendarDay, formatTimeLabel, type Instant } from '../i18n/dateText';
+import { formatCalendarDay, type Instant } from '../i18n/dateText';
 
 /** Characters of a note shown before it is cut. */
 export const NOTE_CUT = 70;
@@ -27,13 +27,6 @@ export function showsYear(time: Instant, now: Instant, timeZone: string): boolea
 /** The story type, in any letter case, names a sunrise; every other value a sunset. */
 export function isSunrise(type: unknown): boolean {
   return typeof type === 'string' && type.toLowerCase() === 'sunrise';
-}
-
-/**
- * The time text of the signature request: "YYYY-MM-DD hh:mm AM/PM" in the device's zone.
- */
-export function signatureTimeText(time: Instant, timeZone: string): string {
-  return `${formatCalendarDay(time, timeZone)} ${formatTimeLabel(time, timeZone)}`;
 }
 
 /**
