@@ -93,14 +93,23 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
   const [downloadState, setDownloadState] = useState<DownloadState>('not_download');
   // The user asked to share and the share sheet has not been opened yet.
   const pressedShare = useRef(false);
-  const darkening = useRef(new Animated.Value(0)).current;
+  // Runs from 0 (note collapsed) to 1 (expanded); the photo's dark layer follows it.
+  const [{ darkening, dim }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      darkening: value,
+      dim: value.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }),
+    };
+  });
 
   // Files made on this visit, deleted when the screen closes.
   const made = useRef(new Set<string>());
   const closed = useRef(false);
   const downloading = useRef(false);
   const storyRef = useRef(story);
-  storyRef.current = story;
+  useEffect(() => {
+    storyRef.current = story;
+  }, [story]);
 
   const errorDialog = useCallback(
     (id: 'common.error' | 'upload.error') =>
@@ -237,7 +246,7 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
               StyleSheet.absoluteFill,
               {
                 backgroundColor: '#000',
-                opacity: darkening.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] }),
+                opacity: dim,
               },
             ]}
           />
