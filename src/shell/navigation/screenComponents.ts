@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -34,7 +36,7 @@ export const screenComponents: Record<
   | 'Menu',
   ComponentType
 > = {
-  Home: ComingSoon,
+  Home,
   Camera: ComingSoon,
   GoldenMoment: ComingSoon,
   ViewAll: ComingSoon,
@@ -43,8 +45,8 @@ export const screenComponents: Record<
   CalendarComponent: ComingSoon,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
-  StoryDetails: ComingSoon,
   YourStory,
+  StoryDetails,
   LocationSearch: ComingSoon,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
