@@ -3,6 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { houseAdRoutes } from './ads/houseAds';
+import { forecastRoutes } from './forecast/forecastRoutes';
+import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
@@ -35,6 +37,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Where forecasts come from; sample data when absent. */
+  forecastProvider?: ForecastProvider;
 }
 
 export interface RunningCloud {
@@ -119,6 +123,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  forecastRoutes(app, options.forecastProvider);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
