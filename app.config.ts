@@ -15,7 +15,19 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velmora.journal', supportsTablet: true },
   android: { package: 'com.velmora.journal' },
   web: { bundler: 'metro', output: 'single', name: 'Velmora Journal' },
-  plugins: ['expo-localization', 'expo-font', 'expo-asset', 'expo-notifications'],
+  plugins: [
+    'expo-localization',
+    'expo-font',
+    'expo-asset',
+    'expo-notifications',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Velmora Journal uses your location to find the golden hours and to name the place of your stories.',
+      },
+    ],
+  ],
   extra: {
     backend: env('BACKEND', 'local'),
     localCloudUrl: env('LOCAL_CLOUD_URL'),
