@@ -12,6 +12,7 @@ import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
@@ -34,6 +35,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** The place lookup service (gazetteer index file, Google key for forwarding). */
+  places?: PlaceServiceOptions;
 }
 
 export interface RunningCloud {
@@ -117,6 +120,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  placeRoutes(app, options.places);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
