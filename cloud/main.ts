@@ -13,6 +13,7 @@ const maxUploadBytes = maxUploadMb
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logger = process.env.VELMORA_LOG !== 'off';
 const places = {
+  openAtStart: true,
   googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,
   gazetteerFile: process.env.VELMORA_GAZETTEER
     ? path.resolve(process.env.VELMORA_GAZETTEER)

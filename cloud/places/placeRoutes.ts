@@ -15,6 +15,8 @@ export interface PlaceServiceOptions {
   gazetteerFile?: string;
   /** With a key, the three requests go to Google with this key added here. */
   googleKey?: string;
+  /** Open (and if need be build) the gazetteer at start instead of at the first request. */
+  openAtStart?: boolean;
   /** Origin the requests are forwarded to when a key is set. */
   googleOrigin?: string;
 }
@@ -65,29 +67,29 @@ export function parseLatLng(text: string | undefined): { lat: number; lng: numbe
 export function placeRoutes(app: FastifyInstance, options: PlaceServiceOptions = {}): void {
   const googleKey = options.googleKey?.trim();
   let gazetteer: Promise<Gazetteer> | undefined;
+  let opened: Gazetteer | undefined;
   let closed = false;
   const openGazetteer = () => {
     if (!gazetteer) {
       gazetteer = Gazetteer.open(options.gazetteerFile ?? DEFAULT_GAZETTEER_FILE);
-      // Answers wait for it; a failed build is retried on the next request.
-      gazetteer.catch((error: unknown) => {
-        app.log.error(error);
-        gazetteer = undefined;
-      });
+      gazetteer.then(
+        (ready) => {
+          if (closed) ready.close();
+          else opened = ready;
+        },
+        (error: unknown) => {
+          // Answers wait for it; a failed build is tried again on the next request.
+          app.log.error(error);
+          gazetteer = undefined;
+        },
+      );
     }
     return gazetteer;
   };
-  if (!googleKey) {
-    // Built or opened while the server already answers.
-    void openGazetteer()
-      .then((opened) => {
-        if (closed) opened.close();
-      })
-      .catch(() => undefined);
-  }
+  // Built or opened while the server already answers; else on the first request.
+  if (options.openAtStart && !googleKey) openGazetteer().catch(() => undefined);
   app.addHook('onClose', async () => {
     closed = true;
-    const opened = await gazetteer?.catch(() => undefined);
     opened?.close();
   });
 
@@ -106,12 +108,10 @@ export function placeRoutes(app: FastifyInstance, options: PlaceServiceOptions =
         .send(body);
     } catch (error) {
       request.log.error(error);
-      return reply
-        .code(502)
-        .send({
-          status: 'UNKNOWN_ERROR',
-          error_message: 'The place service could not be reached.',
-        });
+      return reply.code(502).send({
+        status: 'UNKNOWN_ERROR',
+        error_message: 'The place service could not be reached.',
+      });
     }
   };
 

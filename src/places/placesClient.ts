@@ -92,9 +92,9 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
     return pageOrigin;
   };
 
-  // The key stays empty: the server side adds its own.
+  // Values arrive as they go on the wire. The key stays empty: the server side adds its own.
   const request = async <T>(path: string, query: [string, string][]): Promise<T> => {
-    const text = query.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+    const text = query.map(([k, v]) => `${k}=${v}`).join('&');
     const response = await fetchImpl(`${origin()}${path}?${text}`);
     return (await response.json()) as T;
   };
@@ -102,7 +102,7 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
   async function getPlaceDetails(placeId: string, fallbackName: string) {
     try {
       const answer = await request<DetailsAnswer>(PLACE_PATHS.details, [
-        ['placeid', placeId],
+        ['placeid', encodeURIComponent(placeId)],
         ['key', ''],
       ]);
       checkStatus(answer);
@@ -122,9 +122,9 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
 
   async function autocompleteSearch(text: string, sessionToken: string) {
     const answer = await request<AutocompleteAnswer>(PLACE_PATHS.autocomplete, [
-      ['input', text],
+      ['input', encodeURIComponent(text)],
       ['key', ''],
-      ['sessiontoken', sessionToken],
+      ['sessiontoken', encodeURIComponent(sessionToken)],
     ]);
     checkStatus(answer);
     if (!answer.predictions) throw new PlaceServiceError(answer.status ?? '', 'No predictions.');
