@@ -13,6 +13,13 @@ const maxUploadBytes = maxUploadMb
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logger = process.env.VELMORA_LOG !== 'off';
+const places = {
+  openAtStart: true,
+  googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,
+  gazetteerFile: process.env.VELMORA_GAZETTEER
+    ? path.resolve(process.env.VELMORA_GAZETTEER)
+    : undefined,
+};
 
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
   console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
@@ -30,6 +37,7 @@ startCloud({
   maxUploadBytes,
   publicUrl,
   forecastProvider,
+  places,
 }).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);

@@ -15,6 +15,7 @@ import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
@@ -39,6 +40,8 @@ export interface CloudOptions {
   seed?: boolean;
   /** Where forecasts come from; sample data when absent. */
   forecastProvider?: ForecastProvider;
+  /** The place lookup service (gazetteer index file, Google key for forwarding). */
+  places?: PlaceServiceOptions;
 }
 
 export interface RunningCloud {
@@ -124,6 +127,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
   forecastRoutes(app, options.forecastProvider);
+  placeRoutes(app, options.places);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
