@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../ground/debugLog';
@@ -66,18 +66,25 @@ export function WeatherCard({
   fetchForecast: ask = fetchForecast,
 }: WeatherCardProps) {
   const { width } = useWindowDimensions();
-  const placeZone = () =>
-    (present(location.lat) && present(location.lng)
-      ? zoneForCoordinates(location.lat, location.lng)
-      : undefined) ?? deviceZone;
+  const placeKey = `${location.lat},${location.lng}`;
+  const placeZone = useMemo(
+    () =>
+      (present(location.lat) && present(location.lng)
+        ? zoneForCoordinates(location.lat, location.lng)
+        : undefined) ?? deviceZone,
+    [location.lat, location.lng, deviceZone],
+  );
   const [summary, setSummary] = useState<WeatherSummary>(emptySummary);
-  const [zone, setZone] = useState<string>(placeZone);
+  // The zone of the last answer for the place shown; the place's own zone until then.
+  const [answered, setAnswered] = useState<{ placeKey: string; zone: string }>();
+  const zone = answered?.placeKey === placeKey ? answered.zone : placeZone;
   const asked = useRef('');
   const changeZone = useRef(changeTimezone);
-  changeZone.current = changeTimezone;
+  useEffect(() => {
+    changeZone.current = changeTimezone;
+  }, [changeTimezone]);
 
   useEffect(() => {
-    setZone(placeZone());
     const { lat, lng } = location;
     if (!present(lat) || !present(lng) || !Number.isFinite(sun.goldenHour)) {
       asked.current = '';
@@ -91,7 +98,7 @@ export function WeatherCard({
         if (asked.current !== key) return;
         if (isKnownTimeZone(answer.timezone)) {
           changeZone.current(answer.timezone);
-          setZone(answer.timezone);
+          setAnswered({ placeKey: `${lat},${lng}`, zone: answer.timezone });
         } else {
           debugLog('error', 'forecast names an unknown zone', answer.timezone);
         }
@@ -99,9 +106,8 @@ export function WeatherCard({
       },
       (error: unknown) => debugLog('error', 'forecast failed', error),
     );
-    // A new place or window record asks again; the zone follows the place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [location, sun, lang]);
+    // A new place or window record asks again.
+  }, [location, sun, lang, ask]);
 
   const contentWidth = width - 40;
   const isSunrise = kind === 'Sunrise';

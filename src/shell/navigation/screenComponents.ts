@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -33,11 +36,11 @@ export const screenComponents: Record<
 > = {
   Home: ComingSoon,
   Camera: ComingSoon,
-  GoldenMoment: ComingSoon,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: ComingSoon,
   Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
   StoryDetails: ComingSoon,
