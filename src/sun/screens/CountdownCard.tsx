@@ -8,8 +8,10 @@ import { SunCalc, type SunWindow } from '../SunCalc';
 import {
   countdownAt,
   countdownText,
+  delayToNextSecond,
   initialCountdown,
   nextLocalDay,
+  secondsLeft,
   type CountdownState,
 } from './countdown';
 
@@ -63,23 +65,26 @@ export function CountdownCard({
     setState(countdownAt({ sunrise, sunset }, Date.now()));
   }, [sunrise, sunset]);
 
+  // One tick a second, each just after the shown value changes, reading the clock; at zero
+  // the card computes the windows for now afresh.
+  const { target } = state;
   useEffect(() => {
-    const timer = setInterval(() => {
-      setState((current) => {
-        if (!Number.isFinite(current.until)) return current;
-        const until = current.until - 1;
-        if (current.until > 0 && until <= 0) {
-          const { lat: la, lng: ln } = place.current;
-          if (typeof la === 'number' && typeof ln === 'number') {
-            const now = Date.now();
-            return countdownAt(SunCalc.getDayInfo(now, nextLocalDay(now), la, ln), now, true);
-          }
-        }
-        return { ...current, until };
-      });
-    }, 1000);
-    return () => clearInterval(timer);
-  }, []);
+    if (!Number.isFinite(target)) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const now = Date.now();
+      const until = secondsLeft(target, now);
+      const { lat: la, lng: ln } = place.current;
+      if (until <= 0 && typeof la === 'number' && typeof ln === 'number') {
+        setState(countdownAt(SunCalc.getDayInfo(now, nextLocalDay(now), la, ln), now, true));
+        return;
+      }
+      setState((current) => (current.until === until ? current : { ...current, until }));
+      timer = setTimeout(tick, delayToNextSecond(target, now));
+    };
+    timer = setTimeout(tick, delayToNextSecond(target, Date.now()));
+    return () => clearTimeout(timer);
+  }, [target]);
 
   const hasName = Boolean(placeName);
   return (

@@ -2,7 +2,9 @@ import { dayInfoAt, type DayInfo, type SunWindow } from '../SunCalc';
 import {
   countdownAt,
   countdownText,
+  delayToNextSecond,
   localMidnightOf,
+  secondsLeft,
   pickNextMoment,
   sameLocalDay,
 } from './countdown';
@@ -23,11 +25,17 @@ describe('countdown', () => {
     const now = at('2026-06-21T03:00:00Z');
     const day = info(now);
     expect(pickNextMoment(day).name).toBe('sunset');
-    expect(countdownAt(day, now)).toEqual({
+    expect(countdownAt(day, now)).toMatchObject({
       until: seconds(day.sunset.start, now),
       isHappening: false,
       background: 'day',
     });
+    // Read from the clock, the value changes exactly as the window instant comes nearer.
+    const { target } = countdownAt(day, now);
+    expect(secondsLeft(target, now + 1000)).toBe(seconds(day.sunset.start, now + 1000));
+    const tick = now + delayToNextSecond(target, now);
+    expect(secondsLeft(target, tick)).toBe(seconds(day.sunset.start, tick));
+    expect(secondsLeft(target, tick)).toBe(countdownAt(day, now).until - 1);
     expect(countdownText(countdownAt(morning, at('2026-06-21T05:00:00Z')).until)).toBe('06:09:44');
   });
 
@@ -35,7 +43,7 @@ describe('countdown', () => {
     const now = at('2026-06-21T11:30:00Z');
     const day = info(now);
     expect(pickNextMoment(day).name).toBe('sunrise');
-    expect(countdownAt(day, now)).toEqual({
+    expect(countdownAt(day, now)).toMatchObject({
       until: seconds(day.sunset.end, now),
       isHappening: true,
       background: 'night',
@@ -45,7 +53,7 @@ describe('countdown', () => {
   it('during the sunrise window counts to its end on the day picture', () => {
     const now = at('2026-06-20T22:30:00Z');
     const day = info(now);
-    expect(countdownAt(day, now)).toEqual({
+    expect(countdownAt(day, now)).toMatchObject({
       until: seconds(day.sunrise.end, now),
       isHappening: true,
       background: 'day',
@@ -67,7 +75,7 @@ describe('countdown', () => {
     const now = morning.sunset.end - 400;
     const day = info(now);
     const state = countdownAt(day, now, true);
-    expect(state).toEqual({
+    expect(state).toMatchObject({
       until: day.sunrise.time,
       isHappening: false,
       background: 'night',

@@ -5,11 +5,21 @@ export type CountdownBackground = 'day' | 'night';
 export interface CountdownState {
   /** Seconds the countdown shows; NaN when the sun never reaches the window altitudes. */
   until: number;
+  /**
+   * The instant the countdown counts to (its sub-second phase is that of the window instant),
+   * so that each shown value is read from the clock and never drifts; NaN with `until`.
+   */
+  target: number;
   isHappening: boolean;
   background: CountdownBackground;
 }
 
-export const initialCountdown: CountdownState = { until: 0, isHappening: false, background: 'day' };
+export const initialCountdown: CountdownState = {
+  until: 0,
+  target: NaN,
+  isHappening: false,
+  background: 'day',
+};
 
 /** The window whose start comes first; the sunrise window on a tie or an invalid time. */
 export function pickNextMoment(info: DayInfo): SunWindow {
@@ -34,8 +44,10 @@ export function countdownAt(info: DayInfo, now: number, atZero = false): Countdo
   const tolerance = atZero ? ZERO_TOLERANCE_MS : 0;
   for (const window of [info.sunrise, info.sunset]) {
     if (inside(window, now, tolerance)) {
+      const until = daySecondsBetween(window.end, now);
       return {
-        until: daySecondsBetween(window.end, now),
+        until,
+        target: targetOf(until, window.end, now),
         isHappening: true,
         background: window.name === 'sunrise' ? 'day' : 'night',
       };
@@ -44,9 +56,27 @@ export function countdownAt(info: DayInfo, now: number, atZero = false): Countdo
   const next = pickNextMoment(info);
   return {
     until: next.time,
+    target: targetOf(next.time, next.start, now),
     isHappening: false,
     background: next.name === 'sunset' ? 'day' : 'night',
   };
+}
+
+/** now + until seconds, with the milliseconds of the instant counted to. */
+function targetOf(until: number, instant: number, now: number): number {
+  if (!Number.isFinite(until) || !Number.isFinite(instant)) return NaN;
+  const phase = (((instant - now) % 1000) + 1000) % 1000;
+  return now + until * 1000 + phase;
+}
+
+/** The whole seconds left until `target` at `now` (toward zero). */
+export function secondsLeft(target: number, now: number): number {
+  return Math.trunc((target - now) / 1000) + 0;
+}
+
+/** Milliseconds from `now` until the shown value next changes (just past a whole second). */
+export function delayToNextSecond(target: number, now: number): number {
+  return ((((target - now) % 1000) + 1000) % 1000) + 1;
 }
 
 /** Hours, minutes and seconds of a countdown, "HH:MM:SS"; hours may pass 24. Empty for NaN. */
