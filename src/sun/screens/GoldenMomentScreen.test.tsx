@@ -11,12 +11,6 @@ import { createAppStore } from '../../store/store';
 import type { FetchForecast } from '../../weather/WeatherCard';
 import { GoldenMomentScreen, type GoldenMomentDeps } from './GoldenMomentScreen';
 
-// The ad network does not run here: the banner slot is a plain marker.
-jest.mock('../../platform/ads', () => {
-  const { View } = jest.requireActual('react-native');
-  return { loadBannerAd: () => <View testID="banner-slot" /> };
-});
-
 const HANOI = {
   id: 'hn',
   name: 'Hà Nội',
