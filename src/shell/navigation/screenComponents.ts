@@ -5,6 +5,9 @@ import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
 import { Home } from '../../browsing/Home';
 import { StoryDetails } from '../../browsing/StoryDetails';
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -38,11 +41,11 @@ export const screenComponents: Record<
 > = {
   Home,
   Camera: ComingSoon,
-  GoldenMoment: ComingSoon,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: ComingSoon,
   Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
   YourStory,
