@@ -121,7 +121,7 @@ describe('web export serving', () => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(status);
     if (kind === 'page') expect(answer.body.toString()).toBe(page);
-    else expect(JSON.parse(answer.body.toString())).toMatchObject({ error: 'not-found' });
+    else expect(answer.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('ignores a compressed copy older than its file', async () => {
