@@ -13,6 +13,12 @@ import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import {
+  reminderRoutes,
+  startLocalReminders,
+  type LocalReminders,
+  type LocalRemindersOptions,
+} from './reminders/localReminders';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
@@ -34,6 +40,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
+  reminders?: LocalRemindersOptions;
 }
 
 export interface RunningCloud {
@@ -41,6 +49,7 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  reminders: LocalReminders;
   close(): Promise<void>;
 }
 
@@ -117,6 +126,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  const reminders = startLocalReminders(
+    db,
+    (message, error) => app.log.error({ err: error }, message),
+    options.reminders,
+  );
+  reminderRoutes(app, ctx, reminders.outbox);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
@@ -148,12 +163,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      reminders,
       close: async () => {
+        reminders.stop();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    reminders.stop();
     db.close();
     throw error;
   }

@@ -115,6 +115,17 @@ export interface CloudBackend {
   deleteFile(path: string): Promise<void>;
 }
 
+/** Local mode only: a reminder the local cloud's sender left in the user's outbox. */
+export interface OutboxReminder {
+  id: number;
+  window: 'sunrise' | 'sunset';
+  /** The window's calendar day at the place, "YYYY-MM-DD". */
+  day: string;
+  title: string;
+  body: string;
+  createdAt: number;
+}
+
 /** Errors of the backend carry a short machine code such as "not-found" or "permission-denied". */
 export class CloudError extends Error {
   constructor(
