@@ -56,6 +56,7 @@ function setUp() {
   const notifications: Notifications = {
     requestPermission: async () => 'granted',
     getPushToken: async () => 'device-token',
+    present: async () => false,
     configure: () => () => undefined,
   };
   const orientation = {
