@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { DaysListScreen } from '../../sun/screens/DaysListScreen';
+import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -34,8 +36,8 @@ export const screenComponents: Record<
   Home: ComingSoon,
   Camera: ComingSoon,
   GoldenMoment: ComingSoon,
-  ViewAll: ComingSoon,
-  Custom: ComingSoon,
+  ViewAll: DaysListScreen,
+  Custom: ReminderSettingsScreen,
   MoreInfo: ComingSoon,
   CalendarComponent: ComingSoon,
   MapDiscover: ComingSoon,
