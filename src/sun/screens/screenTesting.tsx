@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
+import type { PlatformHandles } from '../../platform/handles';
+import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
 import { AppText } from '../../ui/AppText';
 
 export interface OpenedRoute {
@@ -29,20 +31,25 @@ export function renderScreen(
   Screen: ComponentType,
   params: object | undefined,
   standIns: string[] = [],
+  now: number = Date.now(),
 ) {
+  // The screens here read only the clock from the handles.
+  const handles = { now: () => now } as PlatformHandles;
   const Stack = createStackNavigator();
   const opened: OpenedRoute[] = [];
   const StandInScreen = () => <StandIn opened={opened} />;
   const view = render(
     <I18nProvider locale="en" timeZone="Asia/Ho_Chi_Minh">
-      <NavigationContainer>
-        <Stack.Navigator>
-          <Stack.Screen name={name} component={Screen} initialParams={params} />
-          {standIns.map((standIn) => (
-            <Stack.Screen key={standIn} name={standIn} component={StandInScreen} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <PlatformHandlesProvider handles={handles}>
+        <NavigationContainer>
+          <Stack.Navigator>
+            <Stack.Screen name={name} component={Screen} initialParams={params} />
+            {standIns.map((standIn) => (
+              <Stack.Screen key={standIn} name={standIn} component={StandInScreen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </PlatformHandlesProvider>
     </I18nProvider>,
   );
   return { ...view, opened };
