@@ -9,12 +9,7 @@ import { valueAfterKey } from './sliderKeys';
  * The slider of the web build: the same component, announced as a slider with its value and
  * moved with the arrow, page, Home and End keys (the component itself answers only pointers).
  */
-export function AppSlider({
-  step = 1,
-  accessibilityLabel,
-  thumbImage,
-  ...props
-}: AppSliderProps) {
+export function AppSlider({ step = 1, accessibilityLabel, thumbImage, ...props }: AppSliderProps) {
   const { value, minimumValue, maximumValue, onValueChange } = props;
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
     const next = valueAfterKey(event.key, value, { minimumValue, maximumValue, step });

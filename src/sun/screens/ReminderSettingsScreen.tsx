@@ -1,5 +1,5 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
@@ -100,15 +100,13 @@ export function ReminderSettingsScreen() {
   const navigation = useNavigation<ScreenNavigation<GoldenMomentStackParamList>>();
   const { params } = useRoute<RouteProp<GoldenMomentStackParamList, 'Custom'>>();
   const [remind, setRemind] = useState<RemindSettings>(() => initialRemind(params?.remind));
-  const latest = useRef(remind);
-  latest.current = remind;
   const onToggleRemind = params?.onToggleRemind;
 
   const change = (changes: Partial<RemindSettings>) =>
     setRemind((current) => ({ ...current, ...changes }));
 
   const save = useCallback(async () => {
-    const { timeSunrise, timeSunset, isRemindSunrise, isRemindSunset } = latest.current;
+    const { timeSunrise, timeSunset, isRemindSunrise, isRemindSunset } = remind;
     let stored: boolean | void = undefined;
     try {
       stored = await onToggleRemind?.(timeSunrise, timeSunset, isRemindSunrise, isRemindSunset);
@@ -126,7 +124,7 @@ export function ReminderSettingsScreen() {
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       );
     }
-  }, [intl, onToggleRemind]);
+  }, [intl, onToggleRemind, remind]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
