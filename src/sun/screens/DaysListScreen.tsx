@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
   column: { flex: 1, textAlign: 'center' },
   row: {
     flexDirection: 'row',
-    paddingVertical: 12,
+    paddingVertical: 16,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
