@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LocationSearchScreen } from '../../places/LocationSearchScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -42,7 +43,7 @@ export const screenComponents: Record<
   PhotographyTips: ComingSoon,
   StoryDetails: ComingSoon,
   YourStory: ComingSoon,
-  LocationSearch: ComingSoon,
+  LocationSearch: LocationSearchScreen,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
   PlaceList: ComingSoon,
