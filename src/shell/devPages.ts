@@ -1,9 +1,11 @@
 import type { ComponentType } from 'react';
 
+import LocationSearchDevPage from '../places/LocationSearchDevPage';
 import Showcase from './Showcase';
 
 const DEV_PAGES: Record<string, ComponentType> = {
   '/showcase': Showcase,
+  '/dev/location-search': LocationSearchDevPage,
 };
 
 /** The developer page for a path of the web build (e.g. "/showcase"), if there is one. */
