@@ -161,12 +161,4 @@ export function placeRoutes(app: FastifyInstance, options: PlaceServiceOptions =
   app.get('/attribution', async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(ATTRIBUTION_PAGE),
   );
-
-  // Never the app page for a mistyped path of this service.
-  app.all('/maps/api/*', async (request, reply) =>
-    reply.code(404).send({
-      status: 'NOT_FOUND',
-      error_message: `No route ${request.method} ${request.url.split('?')[0]}`,
-    }),
-  );
 }

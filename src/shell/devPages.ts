@@ -1,7 +1,11 @@
-import type { ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 
-import LocationSearchDevPage from '../places/LocationSearchDevPage';
 import Showcase from './Showcase';
+
+// Loaded only when its path is opened: it starts the app's runtime of its own.
+const LazyLocationSearchDevPage = lazy(() => import('../places/LocationSearchDevPage'));
+const LocationSearchDevPage = () =>
+  createElement(Suspense, { fallback: null }, createElement(LazyLocationSearchDevPage));
 
 const DEV_PAGES: Record<string, ComponentType> = {
   '/showcase': Showcase,
