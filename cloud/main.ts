@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
 
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
@@ -25,7 +26,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)
   process.exit(1);
 }
 
-startCloud({ host, port, dataDir, webDir, logger, maxUploadBytes, publicUrl, places }).then(
+const forecastProvider = forecastProviderFromEnv(process.env);
+
+startCloud({
+  host,
+  port,
+  dataDir,
+  webDir,
+  logger,
+  maxUploadBytes,
+  publicUrl,
+  forecastProvider,
+  places,
+}).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     const stop = () => void cloud.close().then(() => process.exit(0));

@@ -7,6 +7,9 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { houseAdRoutes } from './ads/houseAds';
+import { forecastRoutes } from './forecast/forecastRoutes';
+import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
@@ -41,6 +44,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Where forecasts come from; sample data when absent. */
+  forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
 }
@@ -126,6 +131,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  houseAdRoutes(app);
+  forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
 
   const apiNotFound = (request: FastifyRequest) => ({
