@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 
+import { openToLogin, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const HANOI = { latitude: 21.03, longitude: 105.85 };
@@ -98,4 +99,20 @@ test('service paths answer JSON, never the app page', async ({ cloudUrl }) => {
   const bad = await fetch(`${cloudUrl}/maps/api/geocode/json?latlng=NaN,1`);
   expect(bad.status).toBe(400);
   expect(((await bad.json()) as { status: string }).status).toBe('INVALID_REQUEST');
+});
+
+test('the Golden Moment place row opens the search and takes the picked town', async ({
+  page,
+  cloudUrl,
+}) => {
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Place Picker', `picker.${Date.now()}@example.com`);
+  await page.getByTestId('tab-GoldenMoment').click();
+  const placeRow = page.getByTestId('place-row');
+  await expect(placeRow).toBeVisible({ timeout: 20_000 });
+  await placeRow.click();
+  await page.getByTestId('location-search-input').fill('New Y');
+  await page.getByTestId('location-suggestion-gn-5128581').click();
+  await expect(page.getByTestId('location-search')).toHaveCount(0);
+  await expect(page.getByTestId('place-row')).toContainText('New York City');
 });
