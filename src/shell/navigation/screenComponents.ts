@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { LocationSearchScreen } from '../../places/LocationSearchScreen';
 import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
@@ -52,7 +53,7 @@ export const screenComponents: Record<
   PhotographyTips: ComingSoon,
   YourStory,
   StoryDetails,
-  LocationSearch: ComingSoon,
+  LocationSearch: LocationSearchScreen,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
   PlaceList: ComingSoon,
