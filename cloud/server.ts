@@ -6,6 +6,7 @@ import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore } from './fileStore';
+import { imageService } from './imageService';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
@@ -117,6 +118,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
