@@ -3,8 +3,9 @@
 // by the local cloud and deployable on its own (see standalone.ts).
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createReadStream } from 'node:fs';
 import path from 'node:path';
-import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
 import { OutputStore } from './outputStore';
@@ -168,7 +169,6 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
   app.get<{ Params: { name: string } }>(`${IMAGE_SERVICE_FILES}:name`, async (request, reply) => {
     const file = await outputs.find(request.params.name);
     if (!file) return reply.code(404).send({ error: 'not-found', message: 'No such image.' });
-    const { createReadStream } = await import('node:fs');
     return reply
       .header('content-type', 'image/png')
       .header('x-content-type-options', 'nosniff')

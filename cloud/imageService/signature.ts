@@ -1,5 +1,5 @@
 import path from 'node:path';
-import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
 import { coversText, readFontFacts, type FontFacts } from './fontFile';
 
