@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +19,7 @@ import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
@@ -125,19 +131,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     message: `No route ${request.method} ${request.url}`,
   });
   const webDir = options.webDir && path.resolve(options.webDir);
+  const answerNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send(apiNotFound(request));
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
-    // Loaded only when there is a web build to serve (tests of the API run without one).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, wildcard: false });
-    // Single-page app: unknown non-API paths get the index page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send(apiNotFound(request));
-    });
+    serveWebApp(app, webDir, answerNotFound);
   } else {
-    app.setNotFoundHandler((request, reply) => reply.code(404).send(apiNotFound(request)));
+    app.setNotFoundHandler(answerNotFound);
   }
 
   try {

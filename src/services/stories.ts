@@ -303,7 +303,7 @@ export const replaceLastImage =
       if (newest) {
         const lastImage = (newest.data as Partial<Story>).images?.[0]?.url;
         if (typeof lastImage !== 'string') {
-          throw serviceError('invalid-data', `Story ${newest.id} has no photo address.`);
+          throw serviceError('data-loss', `Story ${newest.id} has no photo address.`);
         }
         await backend.updateDocument(USER_LOCATION, documentId, { lastImage });
         dispatch({ type: LiteralTypes.REPLACE_LAST_IMAGE, locationId, lastImage });
