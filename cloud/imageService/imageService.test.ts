@@ -37,7 +37,7 @@ afterAll(async () => {
 
 function form(bytes: Buffer | null, field = 'file', type = 'image/jpeg') {
   const body = new FormData();
-  if (bytes) body.append(field, new Blob([bytes], { type }), 'photo.jpg');
+  if (bytes) body.append(field, new Blob([new Uint8Array(bytes)], { type }), 'photo.jpg');
   return body;
 }
 
