@@ -1,5 +1,7 @@
 import type { ComponentType } from 'react';
 
+import { CameraScreen } from '../../creation/camera/CameraScreen';
+import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -32,7 +34,7 @@ export const screenComponents: Record<
   ComponentType
 > = {
   Home: ComingSoon,
-  Camera: ComingSoon,
+  Camera: CameraScreen as ComponentType,
   GoldenMoment: ComingSoon,
   ViewAll: ComingSoon,
   Custom: ComingSoon,
@@ -49,7 +51,7 @@ export const screenComponents: Record<
   PlaceDetails: ComingSoon,
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
-  SunEffects: ComingSoon,
+  SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto: ComingSoon,
   CreateSignature: ComingSoon,
   Menu: MenuComingSoon,
