@@ -36,7 +36,9 @@ export function SunEffectsScreen({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
   const [state, send] = useReducer(sunEffectsReducer, imageTaken, initialSunEffectsState);
   const stateRef = useRef<SunEffectsState>(state);
-  stateRef.current = state;
+  useLayoutEffect(() => {
+    stateRef.current = state;
+  }, [state]);
   const imageRef = useRef<View | null>(null);
   const loadedRef = useRef<View | null>(null);
   /** Downloads still running, by effect; each settles with the local file or null. */

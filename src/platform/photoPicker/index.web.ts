@@ -1,4 +1,4 @@
-import exifr from 'exifr';
+import { parse as parseExif } from 'exifr';
 
 import { debugLog } from '../../ground/debugLog';
 import { keepBlob } from '../files/index.web';
@@ -33,7 +33,7 @@ export const pickPhoto: PickPhoto = async () => {
   let exif: Record<string, unknown> | null = null;
   try {
     // GPS as the raw degree/minute/second values with their references, times as Dates.
-    exif = ((await exifr.parse(file, { tiff: true, exif: true, gps: true })) ?? null) as Record<
+    exif = ((await parseExif(file, { tiff: true, exif: true, gps: true })) ?? null) as Record<
       string,
       unknown
     > | null;
