@@ -111,7 +111,8 @@ export function SunEffectsScreen({ navigation, route }: Props) {
   );
 
   const next = useCallback(async () => {
-    let { shown, effect, effectName } = stateRef.current;
+    const { effect, effectName } = stateRef.current;
+    let { shown } = stateRef.current;
     // An effect still arriving is handed on as its local file, never as the service's address.
     const running = effect !== undefined ? downloads.current.get(effect) : undefined;
     if (running) {
@@ -123,7 +124,7 @@ export function SunEffectsScreen({ navigation, route }: Props) {
         alertError('common.error', 'Something wrong, Please try again.');
         return;
       }
-      ({ shown, effect, effectName } = stateRef.current);
+      shown = uri;
     } else if (effect !== undefined && shown !== stateRef.current.slots[effect]) {
       alertError('common.error', 'Something wrong, Please try again.');
       return;
