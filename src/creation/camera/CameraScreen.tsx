@@ -1,4 +1,4 @@
-import { useFocusEffect } from '@react-navigation/native';
+import { StackActions, useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -61,7 +61,12 @@ export function CameraScreen({ navigation }: Props) {
     [intl],
   );
 
-  const close = useCallback(() => NavigationService.navigate('AppTab'), []);
+  // Back to the tabs under the creation stack, rather than a second copy of them on top.
+  const close = useCallback(() => {
+    const parent = navigation.getParent();
+    if (parent) parent.dispatch(StackActions.popTo('AppTab'));
+    else NavigationService.navigate('AppTab');
+  }, [navigation]);
 
   const takePhoto = useCallback(async () => {
     if (status !== 'READY' || !camera.current || busy.current) return;
