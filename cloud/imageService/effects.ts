@@ -31,20 +31,30 @@ export function drawingBody(drawingsDir: string, effect: EffectNumber): string {
   return body;
 }
 
-/** A full-size transparent SVG with the effect drawing laid at the sun. */
+/**
+ * The effect drawing laid at the sun, as a transparent SVG covering only the part of the
+ * image it can reach (drawing smaller layers keeps an effect close to a plain re-encode),
+ * with where it goes on the image; null when none of it falls on the image.
+ */
 export function effectOverlay(
   drawingsDir: string,
   effect: EffectNumber,
   width: number,
   height: number,
   sun: SunSpot,
-): string {
+): { svg: string; left: number; top: number } | null {
   const scale = sun.radius / DRAWING_SUN_RADIUS;
   const half = DRAWING_HALF * scale;
+  const left = Math.max(0, Math.floor(sun.x - half));
+  const top = Math.max(0, Math.floor(sun.y - half));
+  const right = Math.min(width, Math.ceil(sun.x + half));
+  const bottom = Math.min(height, Math.ceil(sun.y + half));
+  if (right <= left || bottom <= top) return null;
   const f = (n: number) => n.toFixed(2);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${right - left}" height="${bottom - top}" ` +
+    `viewBox="${left} ${top} ${right - left} ${bottom - top}">` +
     `<svg x="${f(sun.x - half)}" y="${f(sun.y - half)}" width="${f(2 * half)}" height="${f(2 * half)}" ` +
-    `viewBox="-100 -100 200 200" overflow="visible">${drawingBody(drawingsDir, effect)}</svg></svg>`
-  );
+    `viewBox="-100 -100 200 200" overflow="visible">${drawingBody(drawingsDir, effect)}</svg></svg>`;
+  return { svg, left, top };
 }

@@ -8,7 +8,7 @@ import path from 'node:path';
 import sharp, { type Metadata, type Sharp } from 'sharp';
 
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
-import { OutputStore } from './outputStore';
+import { OutputStore, PNG_OUTPUT } from './outputStore';
 import { cleanText, FontBook, signImage, textLimits } from './signature';
 import { detectSun } from './sunDetect';
 
@@ -43,6 +43,8 @@ class UploadError extends Error {
 interface Upload {
   /** The photo, turned upright. */
   image: Sharp;
+  /** A fresh pipeline of the same upright photo. */
+  again(): Sharp;
   /** Size of the upright photo. */
   width: number;
   height: number;
@@ -95,8 +97,9 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     const upright = (meta.orientation ?? 1) >= 5;
     const width = upright ? meta.height : meta.width;
     const height = upright ? meta.width : meta.height;
-    const image = sharp(bytes, { limitInputPixels: maxInputPixels, failOn: 'error' }).rotate();
-    return { image, width, height };
+    const again = () =>
+      sharp(bytes, { limitInputPixels: maxInputPixels, failOn: 'error' }).rotate();
+    return { image: again(), again, width, height };
   }
 
   async function answer(
@@ -137,17 +140,14 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
           .code(400)
           .send({ error: 'invalid-argument', message: 'type must be 1, 2, 3 or 4.' });
       }
-      return answer(request, reply, async ({ image, width, height }) => {
-        // Decoded once; the search and the drawing both start from the raw pixels.
-        const { data, info } = await image.raw().toBuffer({ resolveWithObject: true });
-        const raw = { raw: { width: info.width, height: info.height, channels: info.channels } };
-        const sun = await detectSun(sharp(data, raw), info.width, info.height);
+      return answer(request, reply, async ({ image, again, width, height }) => {
+        const sun = await detectSun(again(), width, height);
         request.log.info({ effect: effectNames[type], sun, width, height }, 'sun effect');
-        const overlay = effectOverlay(drawingsDir, type, info.width, info.height, sun);
-        return sharp(data, raw)
-          .composite([{ input: Buffer.from(overlay), top: 0, left: 0 }])
-          .png()
-          .toBuffer();
+        const overlay = effectOverlay(drawingsDir, type, width, height, sun);
+        const layers = overlay
+          ? [{ input: Buffer.from(overlay.svg), top: overlay.top, left: overlay.left }]
+          : [];
+        return image.composite(layers).png(PNG_OUTPUT).toBuffer();
       });
     });
 

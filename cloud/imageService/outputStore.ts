@@ -2,6 +2,9 @@ import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+/** Encoder settings of every produced image. */
+export const PNG_OUTPUT = { compressionLevel: 6 } as const;
+
 const NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.png$/;
 
 /** Produced images under random names in one folder, each kept for a fixed time. */

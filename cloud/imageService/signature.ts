@@ -2,6 +2,7 @@ import path from 'node:path';
 import sharp, { type OverlayOptions, type Sharp } from 'sharp';
 
 import { coversText, readFontFacts, type FontFacts } from './fontFile';
+import { PNG_OUTPUT } from './outputStore';
 
 /** Stored signature font families and their files under assets/fonts. */
 export const signatureFontFiles: Readonly<Record<string, string>> = Object.freeze({
@@ -157,5 +158,5 @@ export async function signImage(
       left: width - margin - signature.width,
     });
   }
-  return input.composite(layers).png().toBuffer();
+  return input.composite(layers).png(PNG_OUTPUT).toBuffer();
 }

@@ -73,7 +73,8 @@ export function findBrightBlob(
 /** Finds the sun in an upright image of the given size. */
 export async function detectSun(image: Sharp, width: number, height: number): Promise<SunSpot> {
   const { data, info } = await image
-    .resize(SEARCH_SIZE, SEARCH_SIZE, { fit: 'inside' })
+    // A JPEG is shrunk while it is decoded, so the search costs a fraction of a full decode.
+    .resize(SEARCH_SIZE, SEARCH_SIZE, { fit: 'inside', fastShrinkOnLoad: true })
     .greyscale()
     .raw()
     .toBuffer({ resolveWithObject: true });
