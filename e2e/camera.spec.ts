@@ -117,3 +117,28 @@ test('a refused camera shows the permission texts and close returns Home', async
   await page.getByTestId('camera-permission-close').click();
   await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
 });
+
+test('a picked photo stored sideways arrives upright', async ({ page, cloudUrl }) => {
+  await openCamera(page, cloudUrl, 'Cam Five');
+  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-library').click();
+  await (await chooser).setFiles(path.join(fixtures, 'orientation-6.jpg'));
+  const shown = page.getByTestId('sun-effects-image').locator('img');
+  await expect(shown).toHaveAttribute('src', /^blob:/);
+  // Stored 400 × 300 with a red band along the top, orientation 6: upright it is 300 × 400
+  // with the band along the right edge. The reduced JPEG carries no orientation of its own.
+  const facts = await shown.evaluate(async (img: HTMLImageElement) => {
+    const bitmap = await createImageBitmap(await (await fetch(img.src)).blob(), {
+      imageOrientation: 'none',
+    });
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const red = (x: number, y: number) => context.getImageData(x, y, 1, 1).data[0];
+    return { size: [bitmap.width, bitmap.height], right: red(295, 200), left: red(5, 200) };
+  });
+  expect(facts.size).toEqual([300, 400]);
+  expect(facts.right).toBeGreaterThan(200);
+  expect(facts.left).toBeLessThan(100);
+});
