@@ -24,6 +24,7 @@ test('the fake camera shows the toolbar and the shutter opens the sun effects', 
   await expect(page.getByLabel('flash-off')).toBeVisible();
   await page.getByTestId('camera-flash').click();
   await expect(page.getByLabel('flash-on')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('camera-toolbar.png') });
   await page.getByTestId('camera-shutter').click();
   await expect(page.getByTestId('sun-effects-screen')).toBeVisible();
   const shown = page.getByTestId('sun-effects-image').locator('img');
@@ -72,6 +73,7 @@ test('a picked photo with GPS reaches the effects; Heart, Size, Heart asks the s
   await expect(shown).toHaveAttribute('src', /^blob:/);
   await page.getByTestId('sun-effect-heart').click();
   await expect(shown).toHaveAttribute('src', heart!);
+  await page.screenshot({ path: test.info().outputPath('sun-effects-heart.png') });
   expect(calls.map((url) => new URL(url).search)).toEqual(['?type=2', '?type=1']);
   await page.getByTestId('sun-effects-next').click();
   await expect(page.getByTestId('coming-soon-FiltersPhoto')).toBeVisible();
