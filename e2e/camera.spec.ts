@@ -76,7 +76,8 @@ test('a picked photo with GPS reaches the effects; Heart, Size, Heart asks the s
   await page.screenshot({ path: test.info().outputPath('sun-effects-heart.png') });
   expect(calls.map((url) => new URL(url).search)).toEqual(['?type=2', '?type=1']);
   await page.getByTestId('sun-effects-next').click();
-  await expect(page.getByTestId('coming-soon-FiltersPhoto')).toBeVisible();
+  // The composer's header, whichever screen draws its body.
+  await expect(page.getByRole('heading', { name: 'Edit', exact: true })).toBeVisible();
 });
 
 test('with the service failing the error dialog shows and the photo stays', async ({
@@ -117,7 +118,7 @@ test('a refused camera shows the permission texts and close returns Home', async
   ).toBeVisible();
   await expect(view.getByText('Enable Camera Access')).toBeVisible();
   await page.getByTestId('camera-permission-close').click();
-  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible();
 });
 
 test('a picked photo stored sideways arrives upright', async ({ page, cloudUrl }) => {
