@@ -7,6 +7,7 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { houseAdRoutes } from './ads/houseAds';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
@@ -124,6 +125,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  houseAdRoutes(app);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({

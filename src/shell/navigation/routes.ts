@@ -74,6 +74,9 @@ export type MediaStackParamList = {
     timeTaken: number;
     coordinate?: Coordinate;
     effectName?: string;
+    /** The photo file's own name and type, where its address has neither (web blob: URLs). */
+    imageName?: string;
+    imageType?: string;
     onGoWriteNote?: () => void;
   };
   LocationSearch: {
@@ -88,6 +91,8 @@ export type MediaStackParamList = {
     location?: RoutePlace;
     signatureFont?: string;
     effectName?: string;
+    imageName?: string;
+    imageType?: string;
     onRight?: () => void;
   };
   CreateSignature: {
@@ -193,7 +198,7 @@ export const routeTitles = {
   PrivacyPolicy: { id: 'privacy_policy', defaultMessage: 'Privacy policy' },
   TermsOfService: { id: 'terms_of_service', defaultMessage: 'Terms of Service' },
   SunEffects: { id: 'header.title.sunEffects', defaultMessage: 'Sun effects' },
-  FiltersPhoto: { id: 'screenHeader.title.edit', defaultMessage: 'Edit' },
+  FiltersPhoto: { id: 'filterPhoto.timePlace', defaultMessage: 'Time/Place' },
   CreateSignature: { id: 'header.title.Signature', defaultMessage: 'Signature' },
 } satisfies Partial<Record<RouteName, KeyedText>>;
 

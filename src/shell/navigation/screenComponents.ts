@@ -1,6 +1,11 @@
 import type { ComponentType } from 'react';
 
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
 import { CameraScreen } from '../../creation/camera/CameraScreen';
+import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
+import { YourStory } from '../../creation/note/YourStory';
+import { CreateSignature } from '../../creation/signature/CreateSignature';
 import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
@@ -33,7 +38,7 @@ export const screenComponents: Record<
   | 'Menu',
   ComponentType
 > = {
-  Home: ComingSoon,
+  Home,
   Camera: CameraScreen as ComponentType,
   GoldenMoment: ComingSoon,
   ViewAll: ComingSoon,
@@ -42,8 +47,8 @@ export const screenComponents: Record<
   CalendarComponent: ComingSoon,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
-  StoryDetails: ComingSoon,
-  YourStory: ComingSoon,
+  YourStory,
+  StoryDetails,
   LocationSearch: ComingSoon,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
@@ -52,7 +57,7 @@ export const screenComponents: Record<
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
   SunEffects: SunEffectsScreen as ComponentType,
-  FiltersPhoto: ComingSoon,
-  CreateSignature: ComingSoon,
+  FiltersPhoto,
+  CreateSignature,
   Menu: MenuComingSoon,
 };
