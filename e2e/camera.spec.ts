@@ -76,8 +76,10 @@ test('a picked photo with GPS reaches the effects; Heart, Size, Heart asks the s
   await page.screenshot({ path: test.info().outputPath('sun-effects-heart.png') });
   expect(calls.map((url) => new URL(url).search)).toEqual(['?type=2', '?type=1']);
   await page.getByTestId('sun-effects-next').click();
-  // The composer's header, whichever screen draws its body.
-  await expect(page.getByRole('heading', { name: 'Edit', exact: true })).toBeVisible();
+  // The composer gets the heart file and the photo's EXIF time (local time).
+  await expect(page.getByTestId('composer')).toBeVisible();
+  await expect(page.getByTestId('composer-photo').locator('img')).toHaveAttribute('src', heart!);
+  await expect(page.getByTestId('composer-time')).toHaveText('06:05 PM, May 01, 2026');
 });
 
 test('with the service failing the error dialog shows and the photo stays', async ({
