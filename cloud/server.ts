@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { houseAdRoutes } from './ads/houseAds';
+import { forecastRoutes } from './forecast/forecastRoutes';
+import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
@@ -19,6 +21,7 @@ import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
 import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
@@ -42,6 +45,10 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Where forecasts come from; sample data when absent. */
+  forecastProvider?: ForecastProvider;
+  /** The place lookup service (gazetteer index file, Google key for forwarding). */
+  places?: PlaceServiceOptions;
 }
 
 export interface RunningCloud {
@@ -126,6 +133,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  forecastRoutes(app, options.forecastProvider);
+  placeRoutes(app, options.places);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({

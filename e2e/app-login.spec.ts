@@ -152,7 +152,7 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
 
   // The Golden Moment tab is a real tab switch into its own stack, with its header.
   await page.getByTestId('tab-GoldenMoment').click();
-  await expect(page.getByTestId('coming-soon-GoldenMoment')).toBeVisible();
+  await expect(page.getByTestId('place-row')).toBeVisible();
   await expect(page.getByTestId('golden-moment-tab-active')).toBeVisible();
   await expect(page.getByText('Golden Moment').first()).toBeVisible();
   const lastScreens = async () =>

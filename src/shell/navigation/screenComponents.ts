@@ -7,6 +7,9 @@ import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
 import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -40,11 +43,11 @@ export const screenComponents: Record<
 > = {
   Home,
   Camera: CameraScreen as ComponentType,
-  GoldenMoment: ComingSoon,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: ComingSoon,
   Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
   YourStory,
