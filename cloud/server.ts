@@ -14,6 +14,7 @@ import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore } from './fileStore';
+import { imageService } from './imageService';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
@@ -149,6 +150,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     options.reminders,
   );
   reminderRoutes(app, ctx, reminders.outbox);
+  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',

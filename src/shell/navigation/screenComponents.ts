@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { LocationSearchScreen } from '../../places/LocationSearchScreen';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
+import { CameraScreen } from '../../creation/camera/CameraScreen';
 import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
-import { Home } from '../../browsing/Home';
-import { StoryDetails } from '../../browsing/StoryDetails';
+import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
 import { CalendarScreen } from '../../sun/screens/CalendarScreen';
 import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
 import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
@@ -43,7 +45,7 @@ export const screenComponents: Record<
   ComponentType
 > = {
   Home,
-  Camera: ComingSoon,
+  Camera: CameraScreen as ComponentType,
   GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: DaysListScreen,
   Custom: ReminderSettingsScreen,
@@ -60,7 +62,7 @@ export const screenComponents: Record<
   PlaceDetails: ComingSoon,
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
-  SunEffects: ComingSoon,
+  SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,
   Menu: MenuComingSoon,
