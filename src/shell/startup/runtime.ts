@@ -1,4 +1,4 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '../../platform/uuid';
 
 import { getTranslations } from '../../i18n/translations';
 import type { PlatformHandles } from '../../platform/handles';
