@@ -5,7 +5,7 @@ import type { PlatformHandles } from '../../platform/handles';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { createTelemetry } from '../../platform/telemetry';
-import { createBackend } from '../../services/backend/createBackend';
+import { createCloud } from '../../services/backend/createBackend';
 import { createAppStore } from '../../store/store';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { settings } from '../../ground/settings';
@@ -21,8 +21,10 @@ export function createRuntime() {
   const device = getDeviceProfile();
   installIntlPolyfills();
   getTranslations('en');
+  const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });
   const handles: PlatformHandles = {
-    backend: createBackend(settings, { tokenStore: keyValueStore }),
+    backend,
+    localSignIn,
     keyValueStore,
     telemetry: createTelemetry(settings),
     uuid: () => randomUUID(),
