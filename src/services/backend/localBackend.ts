@@ -22,7 +22,7 @@ export interface LocalBackendOptions {
   /** Address of the local cloud; empty means the origin of the page (web build). */
   baseUrl: string;
   /** Where the session survives restarts; without it the session lives in memory only. */
-  tokenStore?: KeyValueStore;
+  tokenStore?: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
   fetchImpl?: typeof fetch;
   /** Reads a local file address into a Blob; by default it is fetched. */
   readSource?: (source: string) => Promise<Blob>;
