@@ -89,6 +89,7 @@ export type MediaStackParamList = {
     signatureFont?: string;
     effectName?: string;
     onRight?: () => void;
+    headerReleaseKey?: number;
   };
   CreateSignature: {
     chooseSignature?: (signature: string, font: string) => void;
@@ -103,7 +104,12 @@ export type MainStackParamList = {
   MapDiscover: { locationId: string };
   PhotographyTips: undefined;
   StoryDetails: { storyId: string };
-  YourStory: { story?: Story; isUpdateNote?: boolean; onRight?: () => void };
+  YourStory: {
+    story?: Story;
+    isUpdateNote?: boolean;
+    onRight?: () => void;
+    headerReleaseKey?: number;
+  };
   MediaStack: NavigatorScreenParams<MediaStackParamList> | undefined;
   LocationSearch: {
     chooseExistsLocation?: (place: RoutePlace) => void;
@@ -175,7 +181,7 @@ export const routeTitles = {
   Camera: { id: 'create_new_story', defaultMessage: 'Create new story' },
   GoldenMoment: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
   ViewAll: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
-  Custom: { id: 'screenHeader.title.custom', defaultMessage: 'Custom' },
+  Custom: { id: 'goldenMoment.reminder', defaultMessage: 'Reminder' },
   MoreInfo: { id: 'what_is_golden_moment', defaultMessage: 'What is Golden Moment?' },
   CalendarComponent: { id: 'calendar', defaultMessage: 'Calendar' },
   MapDiscover: { id: 'placeDetail.body.viewOnMap', defaultMessage: 'View on map' },
@@ -193,7 +199,7 @@ export const routeTitles = {
   PrivacyPolicy: { id: 'privacy_policy', defaultMessage: 'Privacy policy' },
   TermsOfService: { id: 'terms_of_service', defaultMessage: 'Terms of Service' },
   SunEffects: { id: 'header.title.sunEffects', defaultMessage: 'Sun effects' },
-  FiltersPhoto: { id: 'screenHeader.title.edit', defaultMessage: 'Edit' },
+  FiltersPhoto: { id: 'filterPhoto.timePlace', defaultMessage: 'Time/Place' },
   CreateSignature: { id: 'header.title.Signature', defaultMessage: 'Signature' },
 } satisfies Partial<Record<RouteName, KeyedText>>;
 
