@@ -11,7 +11,9 @@ const maxUploadBytes = maxUploadMb
   ? Math.round(Number(maxUploadMb) * 1024 * 1024)
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
-const logger = process.env.VELMORA_LOG !== 'off';
+// One short line per request unless VELMORA_LOG says "errors" or "off".
+const logSetting = process.env.VELMORA_LOG;
+const logger = logSetting === 'off' ? false : logSetting === 'errors' ? 'errors' : 'requests';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
   console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');

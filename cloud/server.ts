@@ -17,6 +17,9 @@ import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
 
+/** A path whose last segment has an extension, like "/favicon.ico". */
+const looksLikeFile = (pathname: string) => /\.[A-Za-z0-9]+$/.test(pathname);
+
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 
 export interface CloudOptions {
@@ -27,7 +30,14 @@ export interface CloudOptions {
   dataDir: string;
   /** Folder of the web export served at "/"; skipped when it does not exist. */
   webDir?: string;
-  logger?: boolean;
+  /**
+   * "requests": one short line per request ("GET /api/query 200 3ms"); "errors": only the
+   * answers of status 500 and up, with their error; false (the default): nothing. true is
+   * "requests".
+   */
+  logger?: boolean | 'requests' | 'errors';
+  /** Where log lines go; the console unless given. */
+  logLine?: (line: string) => void;
   /** Largest accepted upload in bytes (25 MB unless set). */
   maxUploadBytes?: number;
   /** Address clients reach the cloud at, for download addresses; else taken from each request. */
@@ -77,8 +87,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     },
   };
 
+  const logMode = options.logger === true ? 'requests' : (options.logger ?? false);
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
   });
@@ -89,13 +101,23 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      if (logMode)
+        logLine(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
       return reply
         .code(500)
         .send({ error: 'internal', message: 'The cloud failed to answer this request.' });
     }
     return reply.code(status).send({ error: codeForStatus(status), message: error.message });
   });
+
+  if (logMode) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (logMode === 'errors' && reply.statusCode < 500) return;
+      logLine(
+        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
 
   // The app's web build may be served from a dev server on another loopback port.
   app.addHook('onRequest', async (request, reply) => {
@@ -127,9 +149,11 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     // Loaded only when there is a web build to serve (tests of the API run without one).
     const { default: fastifyStatic } = await import('@fastify/static');
     await app.register(fastifyStatic, { root: webDir, wildcard: false });
-    // Single-page app: unknown non-API paths get the index page.
+    // Single-page app: unknown non-API paths get the index page, except names of files
+    // (such as /favicon.ico), which the build does not have.
     app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
+      const pathname = request.url.split('?')[0];
+      if (request.method === 'GET' && !pathname.startsWith('/api/') && !looksLikeFile(pathname)) {
         return reply.sendFile('index.html');
       }
       return reply.code(404).send(apiNotFound(request));
