@@ -5,6 +5,7 @@ import type { ProviderId } from '../../ground/cloudContract';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { FacebookMark } from '../../ui/FacebookMark';
 
 const FACEBOOK_BLUE = '#3B5998';
 const GOOGLE_RED = '#DB4437';
@@ -29,7 +30,7 @@ export function SocialLoginButtons({ onPress }: Props) {
         style={[styles.button, styles.gap, { backgroundColor: FACEBOOK_BLUE }]}
         onPress={() => onPress('facebook.com')}
       >
-        <AppIcon type="AntDesign" name="facebook-square" color="#fff" size={20} />
+        <FacebookMark testID="facebook-mark" size={20} color="#fff" letterColor={FACEBOOK_BLUE} />
         <AppText style={styles.label} value="Facebook" />
       </Button>
       <Button

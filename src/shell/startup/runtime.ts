@@ -1,6 +1,8 @@
 import { randomUUID } from '../../platform/uuid';
 
+import { formattingLocale } from '../../i18n/languages';
 import { getTranslations } from '../../i18n/translations';
+import { setDocumentLanguage } from '../../platform/documentLanguage';
 import type { PlatformHandles } from '../../platform/handles';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -19,6 +21,8 @@ export type Runtime = ReturnType<typeof createRuntime>;
  */
 export function createRuntime() {
   const device = getDeviceProfile();
+  // The page (web) is in the language its texts are shown in: the device's, or English.
+  setDocumentLanguage(formattingLocale(device.locale));
   installIntlPolyfills();
   getTranslations('en');
   const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });
