@@ -10,7 +10,7 @@ const prettier = require('eslint-config-prettier');
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
 
 /** Lowest first. A folder may import its own layer and the ones below it. */
-const layers = ['ground', 'sun', 'platform', 'i18n', 'ui', 'store', 'services'];
+const layers = ['ground', 'platform', 'i18n', 'ui', 'store', 'services'];
 const SHELL = 'shell';
 /** Every other folder of src/ is a feature folder: above the layers, below the shell. */
 const FEATURES = null;
@@ -22,7 +22,9 @@ function allowedFor(folder) {
   if (folder === SHELL) return null;
   if (folder === FEATURES) return null;
   if (folder === 'ground') return ['ground'];
-  return ['ground', ...layers.slice(1, layers.indexOf(folder) + 1)];
+  // src/sun holds the Golden Moment screens (a feature) and the pure sun calculator, which
+  // every layer above the ground may use.
+  return ['ground', 'sun/SunCalc', ...layers.slice(1, layers.indexOf(folder) + 1)];
 }
 
 const up = (depth) => String.raw`^(\.\./){${depth}}(?!\.\./)`;
