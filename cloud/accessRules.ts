@@ -1,3 +1,4 @@
+import { Collections, userLocationId } from '../src/ground/cloudContract';
 import { CloudHttpError, denied, invalid } from './httpErrors';
 
 // The access rules of the documents and files, as pure decisions. firebase/firestore.rules
@@ -18,7 +19,7 @@ export interface DocumentRequest {
   where?: { field: string; equals: unknown }[];
 }
 
-const fixedCollections = new Set(['users', 'stories', 'user_location', 'locations', 'systems']);
+const fixedCollections = new Set<string>(Object.values(Collections));
 const quotesCollection = /^quotes_[a-z]{2,3}$/;
 
 export function isKnownCollection(name: string): boolean {
@@ -53,10 +54,10 @@ export function checkDocumentAccess(request: DocumentRequest): void {
 function allowed(request: DocumentRequest, uid: string): boolean {
   const { op, collection, id, existing, incoming } = request;
   switch (collection) {
-    case 'users':
+    case Collections.users:
       // Only one's own account document; it cannot be listed.
       return op !== 'query' && id === uid;
-    case 'stories':
+    case Collections.stories:
       switch (op) {
         case 'read':
           return existing === undefined || ownsBy('userId', existing, uid);
@@ -70,8 +71,9 @@ function allowed(request: DocumentRequest, uid: string): boolean {
           return existing === undefined || ownsBy('userId', existing, uid);
       }
       return false;
-    case 'user_location': {
-      const ownId = id !== undefined && id.startsWith(`${uid}-`);
+    case Collections.userLocation: {
+      // The id rule with an empty place id gives the prefix of the user's own documents.
+      const ownId = id !== undefined && id.startsWith(userLocationId(uid, ''));
       switch (op) {
         case 'read':
           return existing === undefined ? ownId : ownsBy('userId', existing, uid);
@@ -86,7 +88,7 @@ function allowed(request: DocumentRequest, uid: string): boolean {
       }
       return false;
     }
-    case 'locations':
+    case Collections.locations:
       // Shared by every signed-in user; removing a place would break others' stories.
       return op !== 'delete';
     default:

@@ -12,7 +12,9 @@ const maxUploadBytes = maxUploadMb
   ? Math.round(Number(maxUploadMb) * 1024 * 1024)
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
-const logger = process.env.VELMORA_LOG !== 'off';
+// One short line per request unless VELMORA_LOG says "errors" or "off".
+const logSetting = process.env.VELMORA_LOG;
+const logger = logSetting === 'off' ? false : logSetting === 'errors' ? 'errors' : 'requests';
 const places = {
   openAtStart: true,
   googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,

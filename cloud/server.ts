@@ -30,6 +30,7 @@ import {
   type LocalRemindersOptions,
 } from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
+import { lineLogger } from './logLines';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
@@ -44,7 +45,14 @@ export interface CloudOptions {
   dataDir: string;
   /** Folder of the web export served at "/"; skipped when it does not exist. */
   webDir?: string;
-  logger?: boolean;
+  /**
+   * "requests": one short line per request ("GET /api/query 200 3ms"); "errors": only the
+   * answers of status 500 and up, with their error; false (the default): nothing. true is
+   * "requests".
+   */
+  logger?: boolean | 'requests' | 'errors';
+  /** Where log lines go; the console unless given. */
+  logLine?: (line: string) => void;
   /** Largest accepted upload in bytes (25 MB unless set). */
   maxUploadBytes?: number;
   /** Address clients reach the cloud at, for download addresses; else taken from each request. */
@@ -101,8 +109,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     },
   };
 
+  const logMode = options.logger === true ? 'requests' : (options.logger ?? false);
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
   const app = Fastify({
-    logger: options.logger ?? false,
+    loggerInstance: lineLogger(logMode ? logLine : undefined),
+    // Requests are logged below, one line each.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
   });
@@ -113,13 +125,23 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     }
     const status = error.statusCode ?? 500;
     if (status >= 500) {
-      request.log.error(error);
+      if (logMode)
+        logLine(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
       return reply
         .code(500)
         .send({ error: 'internal', message: 'The cloud failed to answer this request.' });
     }
     return reply.code(status).send({ error: codeForStatus(status), message: error.message });
   });
+
+  if (logMode) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (logMode === 'errors' && reply.statusCode < 500) return;
+      logLine(
+        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
 
   // The app's web build may be served from a dev server on another loopback port.
   app.addHook('onRequest', async (request, reply) => {

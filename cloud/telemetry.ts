@@ -1,18 +1,16 @@
 import { isPlainMap } from './fieldPaths';
 import { invalid } from './httpErrors';
 
-export type TelemetryKind = 'screen' | 'event' | 'nonFatal' | 'user';
+import {
+  telemetryKinds as kinds,
+  type TelemetryKind,
+  type TelemetryEvent as TelemetryReport,
+} from '../src/ground/cloudContract';
 
-export interface TelemetryEvent {
-  kind: TelemetryKind;
-  name: string;
-  params?: Record<string, unknown>;
-  userId?: string;
-  email?: string;
+/** A telemetry report as the sink keeps it: with the time it arrived. */
+export interface TelemetryEvent extends TelemetryReport {
   at: number;
 }
-
-const kinds: TelemetryKind[] = ['screen', 'event', 'nonFatal', 'user'];
 
 /** Checks one telemetry report from the app. */
 export function parseTelemetry(body: unknown, now: number): TelemetryEvent {

@@ -123,7 +123,7 @@ function silenceWarnings() {
 function failingQueries(backend: LocalBackend, collection: string): LocalBackend {
   return {
     ...backend,
-    query: (query: Query) =>
+    query: <C extends string>(query: Query<C>) =>
       query.collection === collection
         ? Promise.reject(new CloudError('unavailable', `${collection} is down`))
         : backend.query(query),

@@ -4,6 +4,7 @@ import {
   type CloudBackend,
   isCloudErrorCode,
   type CloudErrorCode,
+  type DocumentOf,
   type DocumentFields,
   type DocumentSnapshot,
   type LocalAccount,
@@ -22,7 +23,7 @@ export interface LocalBackendOptions {
   /** Address of the local cloud; empty means the origin of the page (web build). */
   baseUrl: string;
   /** Where the session survives restarts; without it the session lives in memory only. */
-  tokenStore?: KeyValueStore;
+  tokenStore?: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
   fetchImpl?: typeof fetch;
   /** Reads a local file address into a Blob; by default it is fetched. */
   readSource?: (source: string) => Promise<Blob>;
@@ -197,16 +198,22 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
     },
 
-    async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
-      return call<DocumentSnapshot>('GET', `/api/documents/${enc(collection)}/${enc(id)}`);
+    // The answers carry plain fields; the collection's document type is the contract's.
+    async getDocument<C extends string>(collection: C, id: string) {
+      return call<DocumentSnapshot<DocumentOf<C>>>(
+        'GET',
+        `/api/documents/${enc(collection)}/${enc(id)}`,
+      );
     },
 
     async deleteDocument(collection: string, id: string) {
       await call('DELETE', `/api/documents/${enc(collection)}/${enc(id)}`);
     },
 
-    async query(query: Query): Promise<QueryDocument[]> {
-      return (await call<{ documents: QueryDocument[] }>('POST', '/api/query', query)).documents;
+    async query<C extends string>(query: Query<C>) {
+      return (
+        await call<{ documents: QueryDocument<DocumentOf<C>>[] }>('POST', '/api/query', query)
+      ).documents;
     },
 
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
