@@ -12,13 +12,14 @@ const maxUploadBytes = maxUploadMb
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logger = process.env.VELMORA_LOG !== 'off';
+const testMode = process.env.VELMORA_TEST_MODE === '1';
 
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
   console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
   process.exit(1);
 }
 
-startCloud({ host, port, dataDir, webDir, logger, maxUploadBytes, publicUrl }).then(
+startCloud({ host, port, dataDir, webDir, logger, maxUploadBytes, publicUrl, testMode }).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     const stop = () => void cloud.close().then(() => process.exit(0));

@@ -34,6 +34,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
+  testMode?: boolean;
 }
 
 export interface RunningCloud {
@@ -70,6 +72,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     accounts,
     files,
     telemetry,
+    testMode: options.testMode === true,
     originOf,
     uidOf: (request) => {
       const token = bearerToken(request);

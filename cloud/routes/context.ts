@@ -10,6 +10,8 @@ export interface CloudContext {
   accounts: AccountService;
   files: FileStore;
   telemetry: TelemetrySink;
+  /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
+  testMode: boolean;
   /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
   uidOf(request: FastifyRequest): string | undefined;
   /** The address clients reach this cloud at, for download and picture addresses. */
