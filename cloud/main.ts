@@ -13,13 +13,24 @@ const maxUploadBytes = maxUploadMb
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logger = process.env.VELMORA_LOG !== 'off';
 const testMode = process.env.VELMORA_TEST_MODE === '1';
+const signInSecret = process.env.VELMORA_SIGN_IN_SECRET || undefined;
 
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
   console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
   process.exit(1);
 }
 
-startCloud({ host, port, dataDir, webDir, logger, maxUploadBytes, publicUrl, testMode }).then(
+startCloud({
+  host,
+  port,
+  dataDir,
+  webDir,
+  logger,
+  maxUploadBytes,
+  publicUrl,
+  testMode,
+  signInSecret,
+}).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     const stop = () => void cloud.close().then(() => process.exit(0));

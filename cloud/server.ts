@@ -14,6 +14,7 @@ import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
 import { seedQuotes } from './seedQuotes';
+import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
 
@@ -36,6 +37,9 @@ export interface CloudOptions {
   seed?: boolean;
   /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
   testMode?: boolean;
+  /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
+   * beyond loopback. */
+  signInSecret?: string;
 }
 
 export interface RunningCloud {
@@ -49,6 +53,8 @@ export interface RunningCloud {
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
+  const host = options.host ?? '127.0.0.1';
+  checkSignInExposure(host, options.signInSecret);
   fs.mkdirSync(options.dataDir, { recursive: true });
   const db = openDatabase(options.dataDir);
   const documents = new DocumentService(db);
@@ -73,6 +79,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     files,
     telemetry,
     testMode: options.testMode === true,
+    checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {
       const token = bearerToken(request);
@@ -143,7 +150,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   try {
     const address = await app.listen({
-      host: options.host ?? '127.0.0.1',
+      host,
       port: options.port ?? 0,
     });
     return {

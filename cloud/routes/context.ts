@@ -12,6 +12,8 @@ export interface CloudContext {
   telemetry: TelemetrySink;
   /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
   testMode: boolean;
+  /** Refuses local sign-in to a client that may not use it. */
+  checkSignIn(remoteAddress: string | undefined, secret: string | string[] | undefined): void;
   /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
   uidOf(request: FastifyRequest): string | undefined;
   /** The address clients reach this cloud at, for download and picture addresses. */
