@@ -5,6 +5,7 @@ export type CloudErrorCode =
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'data-loss'
   | 'internal';
 
 const statusOf: Record<CloudErrorCode, number> = {
@@ -13,6 +14,7 @@ const statusOf: Record<CloudErrorCode, number> = {
   'permission-denied': 403,
   'not-found': 404,
   'payload-too-large': 413,
+  'data-loss': 500,
   internal: 500,
 };
 

@@ -5,7 +5,7 @@ import path from 'node:path';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
-import { FileStore } from './fileStore';
+import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
@@ -47,6 +47,8 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  /** What the start-up pass over the file folders found and did. */
+  startReport: RecoveryReport;
   close(): Promise<void>;
 }
 
@@ -55,20 +57,22 @@ const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const host = options.host ?? '127.0.0.1';
   checkSignInExposure(host, options.signInSecret);
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  prepareFolder(options.dataDir, 'The data folder');
   const db = openDatabase(options.dataDir);
   const documents = new DocumentService(db);
-  const files = new FileStore(
-    db,
-    options.dataDir,
-    options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
-  );
+  let files: FileStore;
+  let startReport: RecoveryReport;
+  try {
+    files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    // What an interrupted earlier run may have left behind is cleared before serving.
+    startReport = files.recover();
+    reconcileUpkeep(documents.store);
+    if (options.seed !== false) seedQuotes(documents);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const telemetry = new TelemetrySink();
-
-  // What an interrupted earlier run may have left behind is cleared before serving.
-  files.recover();
-  reconcileUpkeep(documents.store);
-  if (options.seed !== false) seedQuotes(documents);
 
   const originOf = (request: FastifyRequest) =>
     options.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -158,6 +162,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      startReport,
       close: async () => {
         await app.close();
         db.close();
