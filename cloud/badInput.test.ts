@@ -212,7 +212,10 @@ test('an upload that outgrows the limit while streaming gets 413 and leaves noth
   });
   expect(fs.readdirSync(path.join(t.dataDir, 'files'))).toEqual([]);
   expect(fs.readdirSync(path.join(t.dataDir, 'uploads-in-progress'))).toEqual([]);
-  await expect(me.downloadUrl('stories/large.jpg')).rejects.toMatchObject({ code: 'not-found' });
+  // A path with no file is refused like another user's file.
+  await expect(me.downloadUrl('stories/large.jpg')).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
   await me.uploadFile('stories/small.jpg', new Blob(['fits']));
   expect(await (await fetch(await me.downloadUrl('stories/small.jpg'))).text()).toBe('fits');
 });
