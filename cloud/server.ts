@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -95,6 +100,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     logger: options.logger ?? false,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Addresses the router cannot decode get the same error shape as every other answer.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ error: 'invalid-argument', message: error.message }),
   });
 
   app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
