@@ -103,6 +103,19 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     // Addresses the router cannot decode get the same error shape as every other answer.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       reply.code(400).send({ error: 'invalid-argument', message: error.message }),
+
+    // Requests Node cannot even parse, likewise.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({
+        error: 'invalid-argument',
+        message: 'The request could not be read as HTTP.',
+      });
+      socket.end(
+        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    },
   });
 
   app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
