@@ -15,7 +15,29 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ios: { bundleIdentifier: 'com.velmora.journal', supportsTablet: true },
   android: { package: 'com.velmora.journal' },
   web: { bundler: 'metro', output: 'single', name: 'Velmora Journal' },
-  plugins: ['expo-localization', 'expo-font', 'expo-asset', 'expo-notifications'],
+  plugins: [
+    'expo-localization',
+    'expo-font',
+    'expo-asset',
+    'expo-notifications',
+    '@react-native-community/datetimepicker',
+    'expo-sharing',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Velmora Journal uses your location to find the golden hours and to name the place of your stories.',
+      },
+    ],
+    // The ad network's published test application ids unless the build names real ones.
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env('AD_APP_ID_ANDROID', 'ca-app-pub-3940256099942544~3347511713'),
+        iosAppId: env('AD_APP_ID_IOS', 'ca-app-pub-3940256099942544~1458002511'),
+      },
+    ],
+  ],
   extra: {
     backend: env('BACKEND', 'local'),
     localCloudUrl: env('LOCAL_CLOUD_URL'),
@@ -32,7 +54,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       imageService: env('IMAGE_SERVICE_HOST'),
     },
     ads: {
-      publisherId: env('AD_PUBLISHER_ID'),
+      // Empty ad units fall back to the ad network's test units (src/platform/ads/adRules.ts).
+      publisherId: env('AD_PUBLISHER_ID', 'pub-3940256099942544'),
       bannerAndroid: env('AD_BANNER_ANDROID'),
       bannerIos: env('AD_BANNER_IOS'),
       interstitialAndroid: env('AD_INTERSTITIAL_ANDROID'),

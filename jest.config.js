@@ -1,7 +1,7 @@
 // Two projects: the app in the jest-expo preset, and Node-side code (the local cloud,
 // and tests that talk to a real cloud over HTTP) in a plain node environment.
 const transformIgnorePatterns = [
-  'node_modules/(?!(jest-)?react-native|@react-native|react-redux|react-intl|@formatjs|intl-messageformat|@react-navigation|expo|@expo|@reduxjs|immer|redux|dayjs|@photostructure|@lottiefiles|lottie-react-native|firebase|@firebase)',
+  'node_modules/(?!(jest-)?react-native|@react-native|react-redux|react-intl|@formatjs|intl-messageformat|@react-navigation|expo|@expo|@reduxjs|immer|redux|dayjs|@photostructure|lottie-react-native|lottie-web|firebase|@firebase)',
 ];
 
 module.exports = {

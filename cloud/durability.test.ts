@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
+import { memoryKeyValueStore } from '../src/platform/keyValueStore/memoryKeyValueStore';
 import { spawnCloud } from './spawnCloud';
 
 // A real cloud process is killed (SIGKILL) in the middle of writes and uploads, then started
@@ -47,18 +48,13 @@ afterAll(() => {
 test('a killed cloud loses nothing it acknowledged and serves no half-written file', async () => {
   const first = await spawnCloud(dataDir);
   child = first.process;
-  const tokenStore = new Map<string, string>();
-  const kv = {
-    getItem: async (k: string) => tokenStore.get(k) ?? null,
-    setItem: async (k: string, v: string) => void tokenStore.set(k, v),
-    removeItem: async (k: string) => void tokenStore.delete(k),
-  };
+  const kv = memoryKeyValueStore();
   const me: LocalBackend = createLocalBackend({ baseUrl: first.url, tokenStore: kv });
   const { user } = await me.signIn({
     providerId: 'google.com',
     local: { name: 'Kill Test', email: 'kill@example.com' },
   });
-  const token = (JSON.parse(tokenStore.get('velmora.localSession')!) as { token: string }).token;
+  const token = (JSON.parse(kv.entries.get('velmora.localSession')!) as { token: string }).token;
 
   const completeBytes = Buffer.alloc(1024 * 1024, 9);
   await me.uploadFile('stories/complete.jpg', new Blob([completeBytes]), {

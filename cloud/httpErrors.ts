@@ -1,12 +1,7 @@
+import type { CloudAnswerCode } from '../src/ground/cloudContract';
+
 /** Machine codes of the cloud's error answers, shared with the client adapters. */
-export type CloudErrorCode =
-  | 'invalid-argument'
-  | 'unauthenticated'
-  | 'permission-denied'
-  | 'not-found'
-  | 'payload-too-large'
-  | 'data-loss'
-  | 'internal';
+export type CloudErrorCode = CloudAnswerCode;
 
 const statusOf: Record<CloudErrorCode, number> = {
   'invalid-argument': 400,

@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
 import { verifyDataFolder } from './verifyFiles';
 
@@ -32,11 +33,20 @@ if (process.argv.includes('--verify')) {
     process.exit(1);
   }
 }
+const places = {
+  openAtStart: true,
+  googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,
+  gazetteerFile: process.env.VELMORA_GAZETTEER
+    ? path.resolve(process.env.VELMORA_GAZETTEER)
+    : undefined,
+};
 
 if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
   console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
   process.exit(1);
 }
+
+const forecastProvider = forecastProviderFromEnv(process.env);
 
 startCloud({
   host,
@@ -48,6 +58,8 @@ startCloud({
   publicUrl,
   testMode,
   signInSecret,
+  forecastProvider,
+  places,
 }).then(
   (cloud) => {
     const { partial, quarantined, missingBodies, warnings } = cloud.startReport;

@@ -7,6 +7,9 @@ import Fastify, {
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { houseAdRoutes } from './ads/houseAds';
+import { forecastRoutes } from './forecast/forecastRoutes';
+import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
@@ -17,7 +20,9 @@ import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
@@ -45,6 +50,10 @@ export interface CloudOptions {
   /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
    * beyond loopback. */
   signInSecret?: string;
+  /** Where forecasts come from; sample data when absent. */
+  forecastProvider?: ForecastProvider;
+  /** The place lookup service (gazetteer index file, Google key for forwarding). */
+  places?: PlaceServiceOptions;
 }
 
 export interface RunningCloud {
@@ -140,7 +149,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       if (request.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE')
-          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control')
+          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control, x-sign-in-secret')
           .code(204)
           .send();
       }
@@ -152,25 +161,21 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   authRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
+  houseAdRoutes(app);
+  forecastRoutes(app, options.forecastProvider);
+  placeRoutes(app, options.places);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
     message: `No route ${request.method} ${request.url}`,
   });
   const webDir = options.webDir && path.resolve(options.webDir);
+  const answerNotFound = (request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send(apiNotFound(request));
   if (webDir && fs.existsSync(path.join(webDir, 'index.html'))) {
-    // Loaded only when there is a web build to serve (tests of the API run without one).
-    const { default: fastifyStatic } = await import('@fastify/static');
-    await app.register(fastifyStatic, { root: webDir, wildcard: false });
-    // Single-page app: unknown non-API paths get the index page.
-    app.setNotFoundHandler((request, reply) => {
-      if (request.method === 'GET' && !request.url.startsWith('/api/')) {
-        return reply.sendFile('index.html');
-      }
-      return reply.code(404).send(apiNotFound(request));
-    });
+    serveWebApp(app, webDir, answerNotFound);
   } else {
-    app.setNotFoundHandler((request, reply) => reply.code(404).send(apiNotFound(request)));
+    app.setNotFoundHandler(answerNotFound);
   }
 
   try {

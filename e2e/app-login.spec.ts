@@ -44,7 +44,7 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Ann Lee', email);
 
-  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await expect(page.getByTestId('home-tab-active')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('main-tabs.png') });
@@ -101,11 +101,11 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   // The second sign-in reads the known user's document; the next start goes to the tabs.
   await page.getByTestId('login-google').click();
   await page.getByTestId(`local-account-${email}`).click();
-  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.reload();
   await expect(page.locator('[data-testid^="clip-"]')).toBeVisible();
-  await expect(page.getByTestId('coming-soon-Home')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
@@ -139,20 +139,20 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
 }) => {
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Cam Era', 'cam.era.login@example.com');
-  await expect(page.getByTestId('coming-soon-Home')).toBeVisible();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.getByTestId('tab-Camera').click();
   await expect(page.getByTestId('coming-soon-Camera')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).not.toBeInViewport();
 
   await page.getByTestId('coming-soon-back').click();
-  await expect(page.getByTestId('coming-soon-Home')).toBeInViewport();
+  await expect(page.getByTestId('home-screen')).toBeInViewport();
   await expect(page.getByTestId('tab-Home')).toBeInViewport();
   await expect(page.getByTestId('home-tab-active')).toBeVisible();
 
   // The Golden Moment tab is a real tab switch into its own stack, with its header.
   await page.getByTestId('tab-GoldenMoment').click();
-  await expect(page.getByTestId('coming-soon-GoldenMoment')).toBeVisible();
+  await expect(page.getByTestId('place-row')).toBeVisible();
   await expect(page.getByTestId('golden-moment-tab-active')).toBeVisible();
   await expect(page.getByText('Golden Moment').first()).toBeVisible();
   const lastScreens = async () =>

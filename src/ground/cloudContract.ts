@@ -115,10 +115,52 @@ export interface CloudBackend {
   deleteFile(path: string): Promise<void>;
 }
 
+/**
+ * The machine codes a `CloudError` carries: the Firestore codes (which both adapters use)
+ * and "payload-too-large" for an upload over the cloud's limit.
+ */
+export const cloudErrorCodes = [
+  'cancelled',
+  'unknown',
+  'invalid-argument',
+  'deadline-exceeded',
+  'not-found',
+  'already-exists',
+  'permission-denied',
+  'resource-exhausted',
+  'failed-precondition',
+  'aborted',
+  'out-of-range',
+  'unimplemented',
+  'internal',
+  'unavailable',
+  'data-loss',
+  'unauthenticated',
+  'payload-too-large',
+] as const;
+
+export type CloudErrorCode = (typeof cloudErrorCodes)[number];
+
+/** The codes the local cloud answers with, as `{ error: code, message }`. */
+export type CloudAnswerCode = Extract<
+  CloudErrorCode,
+  | 'invalid-argument'
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'not-found'
+  | 'payload-too-large'
+  | 'data-loss'
+  | 'internal'
+>;
+
+export function isCloudErrorCode(value: unknown): value is CloudErrorCode {
+  return typeof value === 'string' && (cloudErrorCodes as readonly string[]).includes(value);
+}
+
 /** Errors of the backend carry a short machine code such as "not-found" or "permission-denied". */
 export class CloudError extends Error {
   constructor(
-    public readonly code: string,
+    public readonly code: CloudErrorCode,
     message: string,
   ) {
     super(message);

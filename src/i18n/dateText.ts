@@ -55,3 +55,8 @@ export function isKnownTimeZone(timeZone: string): boolean {
     return false;
   }
 }
+
+/** The hour of the day (0 to 23) of an instant in the named IANA zone. */
+export function hourInZone(instant: Instant, timeZone: string): number {
+  return inZone(instant, timeZone).hour();
+}

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import type { TranslationKey } from '../ground/translationKey';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { I18nProvider } from './I18nProvider';
 import { lookupMessage } from './lookup';
@@ -31,7 +32,12 @@ describe('looking up a message', () => {
     (language, id, defaultMessage, expected) => {
       render(
         <I18nProvider locale={language} timeZone="UTC">
-          <FormattedMessageText testID="message" id={id} defaultMessage={defaultMessage} />
+          {/* unknown keys too: the lookup must fall back for them */}
+          <FormattedMessageText
+            testID="message"
+            id={id as TranslationKey}
+            defaultMessage={defaultMessage}
+          />
         </I18nProvider>,
       );
       // compared as given: trailing blanks such as in "Chance of rain: " are part of the text

@@ -121,12 +121,15 @@ describe('createUser', () => {
   });
 });
 
+const REMIND = { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 30, timeSunset: 60 };
+
 describe('fetchUser and getMe', () => {
   it('reads the whole document into the store and signs the user in', async () => {
     const rig = await accountRig();
     await rig.backend.updateDocument('users', rig.uid, {
       location: HANOI,
       signature: { signature: 'Mai', font: 'Pacifico' },
+      settings: { remind: REMIND },
       fcmToken: ['t'],
     });
     const document = await userDocument(rig);
@@ -140,6 +143,7 @@ describe('fetchUser and getMe', () => {
       info: document!.info,
       location: HANOI,
       signature: { signature: 'Mai', font: 'Pacifico' },
+      settings: { remind: REMIND },
       isLogin: true,
     });
   });

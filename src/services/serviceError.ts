@@ -1,6 +1,6 @@
-import { CloudError } from '../ground/cloudContract';
+import { CloudError, type CloudErrorCode } from '../ground/cloudContract';
 
 /** A failure of the services' own making (a missing document, bad input), coded like the backend's. */
-export function serviceError(code: string, message: string): CloudError {
+export function serviceError(code: CloudErrorCode, message: string): CloudError {
   return new CloudError(code, message);
 }

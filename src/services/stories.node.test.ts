@@ -230,6 +230,19 @@ describe('addStory', () => {
     expect(rig.getState().request.newStory).toEqual({ uploading: false, success: true });
   });
 
+  it('names the stored photo after the file it came from when its path has no extension', async () => {
+    const rig = await cloud.signedInRig();
+    const story = await publish(rig, {
+      images: [cloud.pictureFile('picked-without-extension', 4096)],
+      imageName: 'IMG_0042.jpeg',
+      imageType: 'image/jpeg',
+    });
+    expect(story.images[0].filename).toMatch(/^[0-9a-f-]{36}\.jpeg$/);
+    const answer = await fetch(story.images[0].url);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
+  });
+
   it('puts the just-published story first even when its photo is older', async () => {
     const rig = await cloud.signedInRig();
     await seedStory(rig, 'newer-1', Date.UTC(2024, 5, 2));

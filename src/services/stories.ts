@@ -105,11 +105,13 @@ export const addStory =
     if (draft.images?.length !== 1 || !photoPath) {
       return fail(serviceError('invalid-argument', 'A story is published with exactly one photo.'));
     }
-    const filename = handleImage(photoPath, uuid);
+    // A browser's blob: address has no extension: the file's own name gives it then.
+    const filename = handleImage(draft.imageName || photoPath, uuid);
     const objectPath = STORIES_FOLDER + filename;
     try {
       await backend.uploadFile(objectPath, photoPath, {
         cacheControl: 'no-store',
+        ...(draft.imageType ? { contentType: draft.imageType } : {}),
         onProgress: ({ state, bytesTransferred, totalBytes }) => {
           if (state === 'running') {
             dispatch({ type: StoryTypes.UPLOADING, bytesTransferred, totalBytes });
@@ -303,7 +305,7 @@ export const replaceLastImage =
       if (newest) {
         const lastImage = (newest.data as Partial<Story>).images?.[0]?.url;
         if (typeof lastImage !== 'string') {
-          throw serviceError('invalid-data', `Story ${newest.id} has no photo address.`);
+          throw serviceError('data-loss', `Story ${newest.id} has no photo address.`);
         }
         await backend.updateDocument(USER_LOCATION, documentId, { lastImage });
         dispatch({ type: LiteralTypes.REPLACE_LAST_IMAGE, locationId, lastImage });

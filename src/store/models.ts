@@ -104,6 +104,10 @@ export interface StoryDraft {
   images: string[];
   location: Place;
   effectName?: string;
+  /** The photo file's own name (its extension names the stored object) where its path has none. */
+  imageName?: string;
+  /** The photo file's content type, when known. */
+  imageType?: string;
 }
 
 /** The user's totals shown on the profile. */

@@ -1,10 +1,11 @@
 import { useIntl } from 'react-intl';
 
+import type { TranslationKey } from '../ground/translationKey';
 import { AppText, type AppTextProps } from './AppText';
 
 export interface FormattedMessageTextProps extends Omit<AppTextProps, 'value' | 'children'> {
   /** The translation key. */
-  id: string;
+  id: TranslationKey;
   /** The English default text at this place of use. */
   defaultMessage?: string;
 }

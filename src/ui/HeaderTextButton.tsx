@@ -1,13 +1,14 @@
 import { useRef, useState } from 'react';
 import { Platform, Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import type { TranslationKey } from '../ground/translationKey';
 import { FormattedMessageText } from './FormattedMessageText';
 import { AppIcon } from './AppIcon';
 import { changeOpacity } from './changeOpacity';
 
 export interface HeaderTextButtonProps {
   /** The translation key of the word shown. */
-  id: string;
+  id: TranslationKey;
   /** Its English default text. */
   defaultMessage?: string;
   onPress?: () => void;

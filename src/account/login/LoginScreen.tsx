@@ -10,6 +10,7 @@ import { createUser, fetchUser, updateFcmToken } from '../../services/account';
 import type { CloudBackend, LocalAccount, ProviderId } from '../../ground/cloudContract';
 import { settings } from '../../ground/settings';
 import { Loading } from '../../ui/overlays/holders';
+import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch } from '../../store/store';
 import { IntroSlides } from './IntroSlides';
@@ -30,7 +31,7 @@ const listsLocalAccounts = (backend: CloudBackend): backend is WithLocalAccounts
 /** The login screen: intro slides, the two sign-in buttons and the legal links. */
 export function LoginScreen() {
   const intl = useIntl();
-  const navigation = useNavigation();
+  const navigation = useNavigation<ScreenNavigation<LoginStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
   const { backend, telemetry } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
@@ -53,7 +54,7 @@ export function LoginScreen() {
         }),
         ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
       },
-      goToMain: () => navigation.navigate('AppMain' as never),
+      goToMain: () => navigation.navigate('AppMain'),
     }),
     [backend, dispatch, intl, navigation, telemetry],
   );
@@ -85,8 +86,8 @@ export function LoginScreen() {
       <IntroSlides width={width} height={Math.round(height / 2)} />
       <SocialLoginButtons onPress={onPress} />
       <LoginFooter
-        onTerms={() => navigation.navigate('TermsOfService' as never)}
-        onPolicy={() => navigation.navigate('PrivacyPolicy' as never)}
+        onTerms={() => navigation.navigate('TermsOfService')}
+        onPolicy={() => navigation.navigate('PrivacyPolicy')}
       />
       {sheetFor ? (
         <LocalSignInSheet

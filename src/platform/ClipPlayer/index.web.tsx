@@ -1,44 +1,46 @@
-import { DotLottieReact, setWasmUrl, type DotLottie } from '@lottiefiles/dotlottie-react';
-import { useEffect, useMemo, useState } from 'react';
+import lottie from 'lottie-web/build/player/lottie_light_canvas';
+import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { debugLog } from '../../ground/debugLog';
 import type { ClipPlayerProps } from './types';
 
-// The player's WebAssembly comes from the app's own origin (copied into public/).
-setWasmUrl('/dotlottie-player.wasm');
-
-/** Plays a Lottie clip once on a canvas. */
+/** Plays a Lottie clip once on a canvas (lottie-web's light canvas player, no WebAssembly). */
 export function ClipPlayer({ source, onFinish, style, testID }: ClipPlayerProps) {
-  const [player, setPlayer] = useState<DotLottie | null>(null);
-  const data = useMemo(() => JSON.stringify(source), [source]);
+  const box = useRef<View>(null);
+  const finish = useRef(onFinish);
+  useEffect(() => {
+    finish.current = onFinish;
+  }, [onFinish]);
 
   useEffect(() => {
-    if (!player) return;
-    const done = () => onFinish();
+    // On the web a View is its DOM element.
+    const container = box.current as unknown as HTMLElement | null;
+    if (!container) return;
+    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
     const failed = (event: unknown) => {
       debugLog('error', 'the clip could not be played', event);
-      onFinish();
+      finish.current();
     };
-    player.addEventListener('complete', done);
-    player.addEventListener('loadError', failed);
-    player.addEventListener('renderError', failed);
-    return () => {
-      player.removeEventListener('complete', done);
-      player.removeEventListener('loadError', failed);
-      player.removeEventListener('renderError', failed);
-    };
-  }, [player, onFinish]);
+    try {
+      animation = lottie.loadAnimation({
+        container,
+        renderer: 'canvas',
+        loop: false,
+        autoplay: true,
+        // The player keeps and changes the data it is given: hand it a copy.
+        animationData: structuredClone(source),
+        rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+      });
+    } catch (error) {
+      failed(error);
+      return;
+    }
+    animation.addEventListener('complete', () => finish.current());
+    animation.addEventListener('data_failed', failed);
+    animation.addEventListener('error', failed);
+    return () => animation?.destroy();
+  }, [source]);
 
-  return (
-    <View style={style} testID={testID}>
-      <DotLottieReact
-        data={data}
-        autoplay
-        loop={false}
-        dotLottieRefCallback={setPlayer}
-        style={{ width: '100%', height: '100%' }}
-      />
-    </View>
-  );
+  return <View ref={box} style={style} testID={testID} />;
 }

@@ -6,4 +6,7 @@ export const keyValueStore: KeyValueStore = {
   getItem: (key) => AsyncStorage.getItem(key),
   setItem: (key, value) => AsyncStorage.setItem(key, value),
   removeItem: (key) => AsyncStorage.removeItem(key),
+  getAllKeys: async () => [...(await AsyncStorage.getAllKeys())],
+  multiGet: async (keys) =>
+    (await AsyncStorage.multiGet(keys)).map(([key, value]) => [key, value ?? null]),
 };

@@ -14,5 +14,7 @@ export function memoryKeyValueStore(initial: Record<string, string> = {}): KeyVa
     removeItem: async (key) => {
       entries.delete(key);
     },
+    getAllKeys: async () => [...entries.keys()],
+    multiGet: async (keys) => keys.map((key) => [key, entries.get(key) ?? null]),
   };
 }

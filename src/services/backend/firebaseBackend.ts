@@ -37,7 +37,9 @@ import {
 
 import {
   CloudError,
+  isCloudErrorCode,
   type CloudBackend,
+  type CloudErrorCode,
   type DocumentFields,
   type ProviderId,
   type Query,
@@ -80,13 +82,17 @@ function asCloudError(error: unknown): CloudError {
   const raw = (error as { code?: unknown })?.code;
   const message = error instanceof Error ? error.message : String(error);
   if (typeof raw !== 'string') return new CloudError('unknown', message);
-  const storageCodes: Record<string, string> = {
+  const storageCodes: Record<string, CloudErrorCode> = {
     'storage/object-not-found': 'not-found',
     'storage/unauthorized': 'permission-denied',
     'storage/unauthenticated': 'unauthenticated',
     'storage/canceled': 'cancelled',
   };
-  return new CloudError(storageCodes[raw] ?? raw, message);
+  const code = storageCodes[raw] ?? raw;
+  // Codes outside the common set (such as "auth/…") keep their text in the message.
+  return isCloudErrorCode(code)
+    ? new CloudError(code, message)
+    : new CloudError('unknown', `${message} (${raw})`);
 }
 
 async function guarded<T>(work: () => Promise<T>): Promise<T> {

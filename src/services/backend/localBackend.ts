@@ -2,6 +2,8 @@ import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import {
   CloudError,
   type CloudBackend,
+  isCloudErrorCode,
+  type CloudErrorCode,
   type DocumentFields,
   type DocumentSnapshot,
   type LocalAccount,
@@ -59,11 +61,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     session ? { authorization: `Bearer ${session.token}` } : {};
 
   async function failure(response: Response): Promise<CloudError> {
-    let code = 'unknown';
+    let code: CloudErrorCode = 'unknown';
     let message = `The cloud answered ${response.status}.`;
     try {
-      const body = (await response.json()) as { error?: string; message?: string };
-      if (body.error) code = body.error;
+      const body = (await response.json()) as { error?: unknown; message?: string };
+      if (isCloudErrorCode(body.error)) code = body.error;
       if (body.message) message = body.message;
     } catch {
       // Not a JSON answer: keep the status text.
@@ -230,11 +232,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         throw new CloudError('unavailable', `The upload did not reach the cloud: ${String(error)}`);
       }
       if (answer.status < 200 || answer.status >= 300) {
-        let code = 'unknown';
+        let code: CloudErrorCode = 'unknown';
         let message = `The cloud answered ${answer.status}.`;
         try {
-          const parsed = JSON.parse(answer.text) as { error?: string; message?: string };
-          code = parsed.error ?? code;
+          const parsed = JSON.parse(answer.text) as { error?: unknown; message?: string };
+          if (isCloudErrorCode(parsed.error)) code = parsed.error;
           message = parsed.message ?? message;
         } catch {
           // Keep the status text.

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import { routeTitles } from './routes';
+import { routeTitleOf } from './routes';
 
 /**
  * Stands in for a screen that is not built yet: its route's title and "Coming soon", and a
@@ -12,7 +12,7 @@ export function ComingSoon() {
   const route = useRoute();
   const navigation = useNavigation();
   const intl = useIntl();
-  const title = routeTitles[route.name];
+  const title = routeTitleOf(route.name);
   return (
     <View style={styles.root} testID={`coming-soon-${route.name}`}>
       {title ? (

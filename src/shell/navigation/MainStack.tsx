@@ -14,7 +14,7 @@ const Stack = createStackNavigator<MainStackParamList>();
 export function MainStack() {
   const intl = useIntl();
   const os = getDeviceProfile().os;
-  const title = (name: keyof MainStackParamList) => ({
+  const title = (name: keyof MainStackParamList & keyof typeof routeTitles) => ({
     title: intl.formatMessage(routeTitles[name]),
   });
   return (

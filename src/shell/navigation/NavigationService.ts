@@ -7,7 +7,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { routePath, startSwitchRoutes } from './routes';
+import { routePath, startSwitchRoutes, type RouteName } from './routes';
 
 /** What NavigationService needs of the navigator container's ref. */
 export type TopLevelNavigator = Pick<
@@ -81,7 +81,7 @@ export const NavigationService = {
   },
 
   /** Answered by the nearest navigator, from the focused screen outwards, that has the route. */
-  navigate(routeName: string, params?: object): void {
+  navigate(routeName: RouteName, params?: object): void {
     const nav = ready();
     if (!nav) return;
     const [first, ...below] = reachVia(nav, routeName);
@@ -89,11 +89,11 @@ export const NavigationService = {
   },
 
   /** Replaces the history with that one route. */
-  resetTo(routeName: string): void {
+  resetTo(routeName: RouteName): void {
     NavigationService.resetToWithParams(routeName, undefined);
   },
 
-  resetToWithParams(routeName: string, params: object | undefined): void {
+  resetToWithParams(routeName: RouteName, params: object | undefined): void {
     const nav = ready();
     if (!nav) return;
     const chain = reachVia(nav, routeName);

@@ -1,5 +1,13 @@
 // Route names and the parameters each route receives. Route names are compared exactly.
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeNavigationProp,
+  NavigationProp,
+  NavigatorScreenParams,
+  ParamListBase,
+} from '@react-navigation/native';
+
+import type { KeyedText } from '../../ground/translationKey';
+import type { Place, Story, StoryType } from '../../store/models';
 
 /** A chosen place, as the place lookup gives it. */
 export interface RoutePlace {
@@ -66,6 +74,9 @@ export type MediaStackParamList = {
     timeTaken: number;
     coordinate?: Coordinate;
     effectName?: string;
+    /** The photo file's own name and type, where its address has neither (web blob: URLs). */
+    imageName?: string;
+    imageType?: string;
     onGoWriteNote?: () => void;
   };
   LocationSearch: {
@@ -73,13 +84,15 @@ export type MediaStackParamList = {
     userId?: string;
   };
   YourStory: {
-    isVelmora?: boolean;
+    isVelmora?: StoryType;
     time?: number;
     imageTaken?: string[];
     signature?: string;
     location?: RoutePlace;
     signatureFont?: string;
     effectName?: string;
+    imageName?: string;
+    imageType?: string;
     onRight?: () => void;
   };
   CreateSignature: {
@@ -95,7 +108,7 @@ export type MainStackParamList = {
   MapDiscover: { locationId: string };
   PhotographyTips: undefined;
   StoryDetails: { storyId: string };
-  YourStory: { story?: unknown; isUpdateNote?: boolean; onRight?: () => void };
+  YourStory: { story?: Story; isUpdateNote?: boolean; onRight?: () => void };
   MediaStack: NavigatorScreenParams<MediaStackParamList> | undefined;
   LocationSearch: {
     chooseExistsLocation?: (place: RoutePlace) => void;
@@ -104,7 +117,7 @@ export type MainStackParamList = {
   Profile: undefined;
   EditProfile: { onSave?: () => void } | undefined;
   PlaceList: undefined;
-  PlaceDetails: { placeDetail: unknown };
+  PlaceDetails: { placeDetail: Place };
   PrivacyPolicy: undefined;
   TermsOfService: undefined;
 };
@@ -129,11 +142,38 @@ export type StartSwitchParamList = {
 export const startSwitchRoutes = ['AuthLoading', 'AppMain', 'LoginStack'] as const;
 export type StartSwitchRoute = (typeof startSwitchRoutes)[number];
 
+/** Every route name of every navigator. */
+export type RouteName =
+  | keyof StartSwitchParamList
+  | keyof MainDrawerParamList
+  | keyof MainStackParamList
+  | keyof MainTabsParamList
+  | keyof GoldenMomentStackParamList
+  | keyof MediaStackParamList
+  | keyof LoginStackParamList;
+
+/**
+ * The navigation object of a screen of a navigator with the route list `List`: it reaches the
+ * routes of that navigator and the top switch's routes.
+ */
+export type ScreenNavigation<List extends ParamListBase> = CompositeNavigationProp<
+  NavigationProp<List>,
+  NavigationProp<StartSwitchParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // The list `useNavigation()` is typed with when no list is given: the top switch.
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends StartSwitchParamList {}
+  }
+}
+
 /**
  * The header title of each route that shows one, as a translation key with its English text.
  * Screens not built yet show it too.
  */
-export const routeTitles: Record<string, { id: string; defaultMessage: string }> = {
+export const routeTitles = {
   AuthLoading: { id: 'loading', defaultMessage: 'Loading' },
   Login: { id: 'screenHeader.title.login', defaultMessage: 'Login' },
   Home: { id: 'screenHeader.title.stories', defaultMessage: 'Stories' },
@@ -158,9 +198,16 @@ export const routeTitles: Record<string, { id: string; defaultMessage: string }>
   PrivacyPolicy: { id: 'privacy_policy', defaultMessage: 'Privacy policy' },
   TermsOfService: { id: 'terms_of_service', defaultMessage: 'Terms of Service' },
   SunEffects: { id: 'header.title.sunEffects', defaultMessage: 'Sun effects' },
-  FiltersPhoto: { id: 'screenHeader.title.edit', defaultMessage: 'Edit' },
+  FiltersPhoto: { id: 'filterPhoto.timePlace', defaultMessage: 'Time/Place' },
   CreateSignature: { id: 'header.title.Signature', defaultMessage: 'Signature' },
-};
+} satisfies Partial<Record<RouteName, KeyedText>>;
+
+/** The header title of a route by its name, if it shows one. */
+export function routeTitleOf(name: string): KeyedText | undefined {
+  return Object.hasOwn(routeTitles, name)
+    ? routeTitles[name as keyof typeof routeTitles]
+    : undefined;
+}
 
 /** The navigator tree: each navigator route with the routes of the navigator it shows. */
 export interface RouteTree {

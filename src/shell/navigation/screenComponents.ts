@@ -1,5 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
+import { YourStory } from '../../creation/note/YourStory';
+import { CreateSignature } from '../../creation/signature/CreateSignature';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -31,17 +39,17 @@ export const screenComponents: Record<
   | 'Menu',
   ComponentType
 > = {
-  Home: ComingSoon,
+  Home,
   Camera: ComingSoon,
-  GoldenMoment: ComingSoon,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: ComingSoon,
   Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
-  StoryDetails: ComingSoon,
-  YourStory: ComingSoon,
+  YourStory,
+  StoryDetails,
   LocationSearch: ComingSoon,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
@@ -50,7 +58,7 @@ export const screenComponents: Record<
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
   SunEffects: ComingSoon,
-  FiltersPhoto: ComingSoon,
-  CreateSignature: ComingSoon,
+  FiltersPhoto,
+  CreateSignature,
   Menu: MenuComingSoon,
 };

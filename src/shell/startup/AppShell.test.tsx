@@ -13,6 +13,13 @@ import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
 import { AppShell } from './AppShell';
 
 // The clip ends at once; the start screen then decides where to go.
+// The ad network's SDK has no module under Jest.
+jest.mock('../../platform/ads', () => ({
+  requestAdsConsent: async () => undefined,
+  loadInterstitialAd: async () => undefined,
+  loadBannerAd: () => null,
+  setAdsTelemetry: () => undefined,
+}));
 jest.mock('../../platform/ClipPlayer', () => {
   const { useEffect } = jest.requireActual('react');
   return {
@@ -101,7 +108,7 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   expect(store.getState().device.fcmToken).toBe('device-token');
 
   await act(async () => NavigationService.navigate('AppMain'));
-  expect(await screen.findByTestId('coming-soon-Home')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-Camera')));
   expect(await screen.findByTestId('coming-soon-Camera')).toBeTruthy();
@@ -110,7 +117,7 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   // New parameters for the same route change nothing that is reported.
   await act(async () => NavigationService.navigate('MediaStack', { screen: 'Camera', params: {} }));
   await act(async () => fireEvent.press(screen.getByTestId('coming-soon-back')));
-  expect(await screen.findByTestId('coming-soon-Home')).toBeTruthy();
+  expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   expect(screens).toEqual(['Login', 'Home', 'Camera', 'Home']);
 
@@ -118,7 +125,7 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   await act(async () => NavigationService.navigate('AppTab'));
   await act(async () => NavigationService.navigate('Login'));
   expect(await screen.findByTestId('login-screen')).toBeTruthy();
-  expect(screen.queryByTestId('coming-soon-Home')).toBeNull();
+  expect(screen.queryByTestId('home-screen')).toBeNull();
   expect(screens.at(-1)).toBe('Login');
   expect(treeMismatches(rootState())).toEqual([]);
 });

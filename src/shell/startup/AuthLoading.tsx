@@ -51,7 +51,7 @@ export function AuthLoading() {
     // The document is read once a session kept from the last run is back.
     const runGetMe = () => backend.ready().then(() => dispatch(getMe()));
     void bootstrapAsync(store.getState().user.isLogin, runGetMe).then((target) =>
-      navigation.navigate(target as never),
+      navigation.navigate(target),
     );
   }, [backend, dispatch, navigation, store]);
 

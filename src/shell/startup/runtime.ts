@@ -2,6 +2,7 @@ import { randomUUID } from 'expo-crypto';
 
 import { getTranslations } from '../../i18n/translations';
 import type { PlatformHandles } from '../../platform/handles';
+import { setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { createTelemetry } from '../../platform/telemetry';
@@ -28,6 +29,7 @@ export function createRuntime() {
     uuid: () => randomUUID(),
     now: () => Date.now(),
   };
+  setAdsTelemetry(handles.telemetry);
   const { store, persistor } = createAppStore(handles, { deviceProfile: device });
   return { device, handles, store, persistor };
 }

@@ -1,0 +1,72 @@
+import { Image, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+
+import type { Story } from '../store/models';
+import { AppText } from '../ui/AppText';
+import { GlyphIcon } from '../ui/GlyphIcon';
+import { isSunrise } from './feedRules';
+import { StoryDate } from './StoryDate';
+
+export interface StoryCardProps {
+  story: Story;
+  /** Extra style of the photo's frame. */
+  imageStyle?: StyleProp<ImageStyle>;
+}
+
+/** One story in a carousel: its photo with the date, time, type, place and signature. */
+export function StoryCard({ story, imageStyle }: StoryCardProps) {
+  const url = story.images?.[0]?.url;
+  return (
+    <View style={styles.card} testID={`story-card-${story.id}`}>
+      <View style={[styles.photo, imageStyle]}>
+        {url ? (
+          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
+        ) : null}
+      </View>
+      <View style={styles.top}>
+        <StoryDate time={story.photoTakenTime} style={styles.date} />
+        <GlyphIcon
+          name={isSunrise(story.isVelmora) ? 'sun-rise' : 'sun-set'}
+          size={24}
+          color="#fff"
+          testID={isSunrise(story.isVelmora) ? 'story-type-sunrise' : 'story-type-sunset'}
+        />
+      </View>
+      <View style={styles.bottom}>
+        <AppText
+          style={styles.place}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          value={story.locationName ?? ''}
+        />
+        {story.signature ? (
+          <AppText
+            style={[
+              styles.signature,
+              story.signatureFont ? { fontFamily: story.signatureFont } : null,
+            ]}
+            isSignature={Boolean(story.signatureFont)}
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            value={story.signature}
+            testID="story-card-signature"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden' },
+  photo: {
+    ...StyleSheet.absoluteFill,
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#333',
+  },
+  top: { position: 'absolute', top: 15, left: 15, right: 15 },
+  date: { color: '#fff', fontSize: 14 },
+  bottom: { position: 'absolute', left: 15, right: 15, bottom: 15 },
+  place: { color: '#fff', fontSize: 18 },
+  signature: { color: '#fff', fontSize: 22, marginTop: 4 },
+});

@@ -1,0 +1,106 @@
+import { useMemo, useState } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
+import type { QuoteRecord, Story } from '../store/models';
+import { createEndReachedGuard } from './feedRules';
+import { QuoteCard } from './QuoteCard';
+import { scrollGestureProps } from './scrollGesture';
+import { StoryCard } from './StoryCard';
+
+const quoteBackground = require('../../assets/images/quotes/DE323-min.png');
+
+/** The quote card's item: its key stays the same, so the card keeps its state across lists. */
+export const QUOTE_ITEM_KEY = 'quote-card';
+
+type CarouselItem = { kind: 'quote'; key: string } | { kind: 'story'; key: string; story: Story };
+
+export interface StoryCarouselProps {
+  stories: Story[];
+  /** Whether the quote card leads the list. */
+  isHeader: boolean;
+  quote?: QuoteRecord;
+  onStoryPress(storyId: string): void;
+  onEndReached?(): void;
+}
+
+/** The items shown: the quote card when asked for, then one per story. */
+export function carouselItems(stories: Story[], isHeader: boolean): CarouselItem[] {
+  const items: CarouselItem[] = stories.map((story) => ({ kind: 'story', key: story.id, story }));
+  return isHeader ? [{ kind: 'quote', key: QUOTE_ITEM_KEY }, ...items] : items;
+}
+
+/**
+ * A horizontal carousel of large cards that snaps each card to the centre. The next page is
+ * asked for at most once per scroll gesture, and never before the user has scrolled.
+ */
+export function StoryCarousel({
+  stories,
+  isHeader,
+  quote,
+  onStoryPress,
+  onEndReached,
+}: StoryCarouselProps) {
+  const { width: windowWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = getDeviceProfile().screen;
+  const itemWidth = (screenWidth * 4) / 5;
+  const itemHeight = (screenHeight * 3) / 5;
+  const slot = itemWidth + 20;
+  const inset = Math.max(0, (windowWidth - slot) / 2);
+
+  const [guard] = useState(createEndReachedGuard);
+  const gestureProps = useMemo(() => scrollGestureProps(() => guard.gestureStarted()), [guard]);
+  const items = useMemo(() => carouselItems(stories, isHeader), [stories, isHeader]);
+
+  return (
+    <FlatList
+      testID="story-carousel"
+      horizontal
+      data={items}
+      keyExtractor={(item) => item.key}
+      style={{ width: windowWidth }}
+      contentContainerStyle={{ paddingHorizontal: inset }}
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={slot}
+      snapToAlignment="start"
+      decelerationRate="fast"
+      onEndReachedThreshold={0.5}
+      onEndReached={() => {
+        if (guard.endReached()) onEndReached?.();
+      }}
+      {...gestureProps}
+      getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
+      renderItem={({ item }) => (
+        <View style={[styles.item, { width: itemWidth, height: itemHeight }]}>
+          {item.kind === 'quote' ? (
+            <QuoteCard quote={quote} background={quoteBackground} />
+          ) : (
+            <TouchableOpacity
+              activeOpacity={0.8}
+              style={styles.press}
+              onPress={() => onStoryPress(item.story.id)}
+              testID={`story-item-${item.story.id}`}
+            >
+              <StoryCard story={item.story} />
+            </TouchableOpacity>
+          )}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  item: {
+    marginVertical: 20,
+    marginHorizontal: 10,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    elevation: 6,
+  },
+  press: { flex: 1 },
+});

@@ -1,0 +1,73 @@
+// Display and paging rules of the home feed and the story details screen.
+
+import { formatCalendarDay, type Instant } from '../i18n/dateText';
+
+/** Characters of a note shown before it is cut. */
+export const NOTE_CUT = 70;
+
+/**
+ * The collapsed form of a note: whole when it has at most `limit` characters, else its first
+ * `limit` characters and "...". Counted in code points, so an emoji or a letter written as
+ * a surrogate pair is never split.
+ */
+export function collapsedNote(note: string, limit = NOTE_CUT): { text: string; isCut: boolean } {
+  const characters = Array.from(note);
+  if (characters.length <= limit) return { text: note, isCut: false };
+  return { text: `${characters.slice(0, limit).join('')}...`, isCut: true };
+}
+
+const yearOf = (instant: Instant, timeZone: string) =>
+  formatCalendarDay(instant, timeZone).slice(0, 4);
+
+/** A story's date shows its year only when that differs from the current year. */
+export function showsYear(time: Instant, now: Instant, timeZone: string): boolean {
+  return yearOf(time, timeZone) !== yearOf(now, timeZone);
+}
+
+/** The story type, in any letter case, names a sunrise; every other value a sunset. */
+export function isSunrise(type: unknown): boolean {
+  return typeof type === 'string' && type.toLowerCase() === 'sunrise';
+}
+
+/**
+ * Lets at most one next-page request through per scroll gesture. It starts blocked, so no
+ * page is asked for before the user has scrolled.
+ */
+export function createEndReachedGuard() {
+  let blocked = true;
+  return {
+    /** A scroll gesture began (a momentum scroll on a phone). */
+    gestureStarted(): void {
+      blocked = false;
+    },
+    /** The list reports its end; answers whether the next page is to be asked for. */
+    endReached(): boolean {
+      if (blocked) return false;
+      blocked = true;
+      return true;
+    },
+  };
+}
+
+/**
+ * Tells the start of a scroll gesture from a stream of scroll events, for lists that report
+ * no momentum (the web): an event after `idleMs` without scrolling starts a new gesture.
+ */
+export function createScrollGestureDetector(idleMs = 200) {
+  let last = Number.NEGATIVE_INFINITY;
+  return {
+    /** Answers whether the scroll event at `at` starts a gesture. */
+    scrolled(at: number): boolean {
+      const starts = at - last >= idleMs;
+      last = at;
+      return starts;
+    },
+  };
+}
+
+export type ForegroundState = 'active' | 'inactive' | 'background';
+
+/** The application came back to the front. */
+export function cameToForeground(previous: ForegroundState, next: ForegroundState): boolean {
+  return (previous === 'inactive' || previous === 'background') && next === 'active';
+}

@@ -1,0 +1,304 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useIntl } from 'react-intl';
+import { Image, StyleSheet, useColorScheme, View } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { DateTimePicker } from '../../platform/dateTimePicker';
+import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import {
+  askLocationPermission,
+  getCurrentPosition,
+  openAppSettings,
+  PRECISE_FIX,
+  requestLocationPermission,
+} from '../../platform/position';
+import type { MediaStackParamList, RoutePlace } from '../../shell/navigation/routes';
+import type { Place, StoryType } from '../../store/models';
+import { getUserInfo, getUserSignature } from '../../store/selectors';
+import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { FormattedDateText } from '../../ui/FormattedDateText';
+import { FormattedMessageText } from '../../ui/FormattedMessageText';
+import { HeaderTextButton } from '../../ui/HeaderTextButton';
+import { DropdownAlertHolder } from '../../ui/overlays/holders';
+import { TimeLabel } from '../../ui/TimeLabel';
+import {
+  latestPickable,
+  PICKER_MINUTE_STEP,
+  pickedTime,
+  startingSignature,
+  storyTypeAt,
+} from './composerRules';
+import { findPlace } from './findPlace';
+import { getPlaceByCoordinate } from '../../places/placeLookup';
+
+type Navigation = StackNavigationProp<MediaStackParamList, 'FiltersPhoto'>;
+
+const ORANGE_RED = '#FF4E2A';
+const RED = '#FF3B30';
+const GREY = '#D8D8D8';
+
+/** Under the photo: sunrise or sunset, the time, the place and the signature; "Next" to the note. */
+export function FiltersPhoto() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<MediaStackParamList, 'FiltersPhoto'>>();
+  const intl = useIntl();
+  const dark = useColorScheme() === 'dark';
+  const device = getDeviceProfile();
+  const user = useSelector(getUserInfo);
+  const lastSignature = useSelector(getUserSignature);
+
+  const [time, setTime] = useState(() => params.timeTaken ?? Date.now());
+  const [isVelmora, setIsVelmora] = useState<StoryType>(() =>
+    storyTypeAt(params.timeTaken ?? Date.now(), device.timeZone),
+  );
+  const [location, setLocation] = useState<Place | undefined>();
+  const [pickerVisible, setPickerVisible] = useState(false);
+  const [pickerMax, setPickerMax] = useState(0);
+  const [{ signature, signatureFont }, setSignature] = useState(() =>
+    startingSignature(user, lastSignature),
+  );
+  // Once the user has picked a place, a late automatic answer is dropped.
+  const userPicked = useRef(false);
+
+  const latest = useRef({ time, isVelmora, location, signature, signatureFont });
+  useEffect(() => {
+    latest.current = { time, isVelmora, location, signature, signatureFont };
+  });
+
+  const goOn = useCallback(() => {
+    const current = latest.current;
+    if (!current.location) {
+      DropdownAlertHolder.start(
+        'error',
+        intl.formatMessage({ id: 'locationRequired', defaultMessage: 'Location is required' }),
+      );
+      return;
+    }
+    navigation.navigate('YourStory', {
+      isVelmora: current.isVelmora,
+      time: current.time,
+      imageTaken: params.imageTaken,
+      signature: current.signature,
+      signatureFont: current.signatureFont,
+      location: current.location,
+      ...(params.effectName ? { effectName: params.effectName } : {}),
+      ...(params.imageName ? { imageName: params.imageName } : {}),
+      ...(params.imageType ? { imageType: params.imageType } : {}),
+    });
+  }, [intl, navigation, params]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderTextButton id="next" defaultMessage="Next" onPress={goOn} testID="composer-next" />
+      ),
+    });
+  }, [navigation, goOn]);
+
+  useEffect(() => {
+    let live = true;
+    void findPlace(params.coordinate, {
+      getPlaceByCoordinate,
+      askPermission: () =>
+        askLocationPermission({
+          formatMessage: (message) => intl.formatMessage(message),
+          requestLocationPermission,
+          openAppSettings,
+        }),
+      getPosition: () => getCurrentPosition(PRECISE_FIX),
+    }).then((place) => {
+      if (live && place && !userPicked.current) setLocation(place);
+    });
+    return () => {
+      live = false;
+    };
+    // Once per visit of the screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const chooseExistsLocation = useCallback((place: RoutePlace) => {
+    userPicked.current = true;
+    setLocation(place);
+  }, []);
+
+  const chooseSignature = useCallback((text: string, font: string) => {
+    setSignature({ signature: text, signatureFont: font });
+  }, []);
+
+  const confirmTime = (value: number) => {
+    const picked = pickedTime(value, Date.now());
+    setPickerVisible(false);
+    setTime(picked);
+    setIsVelmora(storyTypeAt(picked, device.timeZone));
+  };
+
+  return (
+    <View style={styles.root} testID="composer">
+      <View style={styles.photoBox}>
+        <Image
+          source={{ uri: params.imageTaken[0] }}
+          style={styles.photo}
+          resizeMode="contain"
+          testID="composer-photo"
+        />
+      </View>
+
+      <View style={styles.typeRow}>
+        {(['sunrise', 'sunset'] as const).map((type) => (
+          <Button
+            key={type}
+            testID={`composer-type-${type}`}
+            accessibilityLabel={type}
+            onPress={() => setIsVelmora(type)}
+            style={[styles.typeChoice, type === 'sunset' && styles.typeChoiceGap]}
+          >
+            <View style={[styles.ring, isVelmora === type && styles.ringChosen]}>
+              {isVelmora === type ? <View style={styles.dot} /> : null}
+            </View>
+            {type === 'sunrise' ? (
+              <FormattedMessageText id="Sunrise" defaultMessage="Sunrise" style={styles.label} />
+            ) : (
+              <FormattedMessageText id="Sunset" defaultMessage="Sunset" style={styles.label} />
+            )}
+          </Button>
+        ))}
+      </View>
+
+      <View style={styles.row}>
+        <AppIcon name="clock" type="System" size={18} color={RED} />
+        <View style={styles.rowText}>
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={styles.value}
+            testID="composer-time"
+          >
+            <TimeLabel time={time} timeZone={device.timeZone} style={styles.value} />
+            <AppText value=", " style={styles.value} />
+            <FormattedDateText
+              value={time}
+              year="numeric"
+              month="short"
+              day="2-digit"
+              style={styles.value}
+            />
+          </AppText>
+        </View>
+        <EditPill
+          testID="composer-edit-time"
+          onPress={() => {
+            setPickerMax(latestPickable(Date.now()));
+            setPickerVisible(true);
+          }}
+        />
+      </View>
+
+      <View style={[styles.row, styles.placeRow]}>
+        <AppIcon name="place" type="System" size={18} color={RED} />
+        <View style={styles.rowText}>
+          <AppText
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={styles.value}
+            value={location?.name ?? ''}
+            testID="composer-place"
+          />
+        </View>
+        <EditPill
+          testID="composer-edit-place"
+          onPress={() =>
+            navigation.navigate('LocationSearch', { chooseExistsLocation, userId: user.id })
+          }
+        />
+      </View>
+
+      <View style={styles.row}>
+        <View style={styles.rowText}>
+          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+            <FormattedMessageText
+              id="header.title.Signature"
+              defaultMessage="Signature"
+              style={styles.value}
+            />
+            <AppText value=":  " style={styles.value} />
+            <AppText
+              isSignature
+              value={signature}
+              style={[styles.value, { fontFamily: signatureFont }]}
+              testID="composer-signature"
+            />
+          </AppText>
+        </View>
+        <EditPill
+          testID="composer-edit-signature"
+          onPress={() =>
+            navigation.navigate('CreateSignature', { chooseSignature, signature, signatureFont })
+          }
+        />
+      </View>
+
+      <DateTimePicker
+        visible={pickerVisible}
+        value={time}
+        maximum={pickerMax}
+        minuteStep={PICKER_MINUTE_STEP}
+        locale={device.locale}
+        dark={dark}
+        onConfirm={confirmTime}
+        onCancel={() => setPickerVisible(false)}
+        confirmText={intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' })}
+        cancelText={intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' })}
+      />
+    </View>
+  );
+}
+
+function EditPill({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Button
+      id="edit"
+      defaultMessage="Edit"
+      onPress={onPress}
+      testID={testID}
+      style={styles.pill}
+      textStyle={styles.pillText}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff', paddingBottom: 24 },
+  photoBox: { flex: 1, marginHorizontal: 16, marginVertical: 16 },
+  photo: { flex: 1, width: '100%' },
+  typeRow: { flexDirection: 'row', paddingHorizontal: 16, marginBottom: 16 },
+  typeChoice: { flexDirection: 'row', alignItems: 'center' },
+  typeChoiceGap: { marginLeft: 30 },
+  ring: {
+    width: 18,
+    height: 18,
+    borderRadius: 9,
+    borderWidth: 1.5,
+    borderColor: GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 8,
+  },
+  ringChosen: { borderColor: ORANGE_RED },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: ORANGE_RED },
+  label: { fontSize: 15, color: '#000' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
+  placeRow: { marginBottom: 32 },
+  rowText: { flex: 1, marginHorizontal: 8 },
+  value: { fontSize: 15, color: '#000' },
+  pill: {
+    backgroundColor: '#EFEFEF',
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 5,
+  },
+  pillText: { fontSize: 13, color: '#555' },
+});

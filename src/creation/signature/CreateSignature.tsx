@@ -1,0 +1,163 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { MediaStackParamList } from '../../shell/navigation/routes';
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { HeaderTextButton } from '../../ui/HeaderTextButton';
+import {
+  DEFAULT_SAMPLE_SIZE,
+  DEFAULT_SIGNATURE_FONT,
+  SIGNATURE_FONT_TABLE,
+  type SignatureFont,
+} from './signatureFonts';
+
+type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
+
+const ORANGE_RED = '#FF4E2A';
+
+/** The signature text in the chosen font, over the strip of the eleven fonts; Save hands both back. */
+export function CreateSignature() {
+  const navigation = useNavigation<Navigation>();
+  const { params } = useRoute<RouteProp<MediaStackParamList, 'CreateSignature'>>();
+  const [signature, setSignature] = useState(params?.signature ?? '');
+  const [fontSelected, setFontSelected] = useState(params?.signatureFont || DEFAULT_SIGNATURE_FONT);
+  const latest = useRef({ signature, fontSelected });
+  useEffect(() => {
+    latest.current = { signature, fontSelected };
+  });
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <HeaderTextButton
+          id="save"
+          defaultMessage="Save"
+          testID="signature-save"
+          onPress={() => {
+            params?.chooseSignature?.(latest.current.signature, latest.current.fontSelected);
+            navigation.goBack();
+          }}
+        />
+      ),
+    });
+  }, [navigation, params]);
+
+  return (
+    <KeyboardAvoidingView style={styles.root} behavior="padding">
+      <TextInput
+        testID="signature-input"
+        allowFontScaling={false}
+        value={signature}
+        onChangeText={setSignature}
+        style={[styles.input, { fontFamily: fontSelected }]}
+        autoCorrect={false}
+      />
+      <View style={styles.fill} />
+      <SignatureFontPicker fontSelected={fontSelected} onSelect={setFontSelected} />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The horizontal strip of font samples; the selected one has an orange-red border. */
+export function SignatureFontPicker({
+  fontSelected,
+  onSelect,
+}: {
+  fontSelected: string;
+  onSelect(fontFamily: string): void;
+}) {
+  const { width } = useWindowDimensions();
+  const box = width / 5;
+  return (
+    <View style={styles.strip}>
+      <ScrollView
+        horizontal
+        keyboardShouldPersistTaps="always"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.stripContent}
+      >
+        {SIGNATURE_FONT_TABLE.map((font, index) => (
+          <FontEntry
+            key={font.id}
+            font={font}
+            box={box}
+            first={index === 0}
+            selected={font.font_family === fontSelected}
+            onPress={() => onSelect(font.font_family)}
+          />
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FontEntry({
+  font,
+  box,
+  first,
+  selected,
+  onPress,
+}: {
+  font: SignatureFont;
+  box: number;
+  first: boolean;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Button
+      testID={`signature-font-${font.id}`}
+      accessibilityLabel={font.full_name}
+      onPress={onPress}
+      style={[styles.entry, !first && styles.entryGap]}
+    >
+      <View
+        testID={selected ? 'signature-font-selected' : undefined}
+        style={[styles.sample, { width: box, height: box }, selected && styles.sampleSelected]}
+      >
+        <AppText
+          isSignature
+          value={font.full_name}
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          style={[
+            styles.sampleText,
+            { fontFamily: font.font_family, fontSize: font.size ?? DEFAULT_SAMPLE_SIZE },
+          ]}
+        />
+      </View>
+      <AppText value={font.short_name} numberOfLines={1} style={styles.caption} />
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#fff' },
+  input: { fontSize: 24, color: '#000', marginHorizontal: 16, marginVertical: 20 },
+  fill: { flex: 1 },
+  strip: { backgroundColor: '#F2F2F2', paddingVertical: 12 },
+  stripContent: { paddingHorizontal: 20 },
+  entry: { alignItems: 'center' },
+  entryGap: { marginLeft: 20 },
+  sample: {
+    backgroundColor: '#FFF8E7',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: 'transparent',
+    padding: 4,
+  },
+  sampleSelected: { borderColor: ORANGE_RED, borderWidth: 1 },
+  sampleText: { color: '#000', textAlign: 'center' },
+  caption: { marginTop: 6, fontSize: 12, color: '#000' },
+});

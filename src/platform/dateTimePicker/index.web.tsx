@@ -1,0 +1,87 @@
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateTimePickerProps } from './types';
+
+export type { DateTimePickerProps } from './types';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** The browser's local wall time of an instant, as a datetime-local value ("2024-06-01T18:05"). */
+export function toLocalInputValue(instant: number): string {
+  const d = new Date(instant);
+  return (
+    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}` +
+    `T${pad(d.getHours())}:${pad(d.getMinutes())}`
+  );
+}
+
+/** The instant of a datetime-local value in the browser's zone; NaN when it is not one. */
+export function fromLocalInputValue(text: string): number {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(text);
+  if (!match) return NaN;
+  const [, y, mo, d, h, mi] = match.map(Number);
+  return new Date(y, mo - 1, d, h, mi).getTime();
+}
+
+/** A dialog with the browser's datetime-local field: 5-minute steps, nothing after `maximum`. */
+export function DateTimePicker(props: DateTimePickerProps) {
+  return props.visible ? <PickerDialog {...props} /> : null;
+}
+
+function PickerDialog(props: DateTimePickerProps) {
+  const { visible, value, maximum, onConfirm, onCancel } = props;
+  const [text, setText] = useState(() => toLocalInputValue(Math.min(value, maximum)));
+  const picked = fromLocalInputValue(text);
+  const valid = Number.isFinite(picked) && picked <= maximum;
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={[styles.sheet, props.dark && styles.sheetDark]}>
+          <input
+            data-testid="date-time-input"
+            type="datetime-local"
+            step={300}
+            max={toLocalInputValue(maximum)}
+            value={text}
+            lang={props.locale}
+            onChange={(event) => setText(event.currentTarget.value)}
+            style={{ fontSize: 18, padding: 8 }}
+          />
+          <View style={styles.row}>
+            <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
+              <Text style={styles.buttonText}>{props.cancelText}</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              testID="date-time-confirm"
+              disabled={!valid}
+              onPress={() => onConfirm(picked)}
+              style={styles.button}
+            >
+              <Text style={[styles.buttonText, styles.confirm, !valid && styles.disabled]}>
+                {props.confirmText}
+              </Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  sheet: { backgroundColor: '#fff', padding: 16, borderRadius: 12, minWidth: 280 },
+  sheetDark: { backgroundColor: '#1c1c1e' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+  button: { paddingVertical: 8, paddingHorizontal: 12 },
+  buttonText: { fontSize: 17, color: '#007AFF' },
+  confirm: { fontWeight: '600' },
+  disabled: { opacity: 0.4 },
+});

@@ -1,0 +1,22 @@
+import type { ShareFile } from './types';
+
+/**
+ * The Web Share API with the file where the browser can share files; elsewhere the file is
+ * downloaded, which counts as a completed share.
+ */
+export const shareFile: ShareFile = async (address, { title, mimeType, fileName }) => {
+  const response = await fetch(address);
+  if (!response.ok) throw new Error(`Reading ${address} answered ${response.status}`);
+  const file = new File([await response.blob()], fileName, { type: mimeType });
+  if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
+    await navigator.share({ files: [file], title });
+    return;
+  }
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = fileName;
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+};

@@ -1,0 +1,68 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useIntl } from 'react-intl';
+
+import type { TranslationKey } from '../ground/translationKey';
+import { AppText } from './AppText';
+
+export interface ButtonProps {
+  onPress?: () => void;
+  /** The translation key of the label; `label` is used when no key is given. */
+  id?: TranslationKey;
+  /** The English default text of `id`. */
+  defaultMessage?: string;
+  /** A label that is not translated (a name, an e-mail). */
+  label?: string;
+  /** Drawn inside the target instead of a label. */
+  children?: ReactNode;
+  disabled?: boolean;
+  style?: StyleProp<ViewStyle>;
+  /** Style of the target while pressed. */
+  pressedStyle?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  fontText?: string;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/** A press target with a label or content; the only press target screens use directly. */
+export function Button({
+  onPress,
+  id,
+  defaultMessage = '',
+  label,
+  children,
+  disabled = false,
+  style,
+  pressedStyle,
+  textStyle,
+  fontText,
+  testID,
+  accessibilityLabel,
+}: ButtonProps) {
+  const intl = useIntl();
+  const text = id ? intl.formatMessage({ id, defaultMessage }) : label;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [style, pressed && pressedStyle, disabled && styles.disabled]}
+    >
+      {children ?? <AppText value={text} fontText={fontText} style={textStyle} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { I18nProvider } from '../i18n/I18nProvider';
+import { Button } from './Button';
+import { LinkText } from './LinkText';
+
+const inVietnamese = (element: React.ReactElement) =>
+  render(
+    <I18nProvider locale="vi" timeZone="UTC">
+      {element}
+    </I18nProvider>,
+  );
+
+describe('Button and LinkText', () => {
+  it('a button shows its key in the app language and runs its action, unless disabled', () => {
+    const onPress = jest.fn();
+    const { rerender } = inVietnamese(
+      <Button testID="b" id="button.cancel" defaultMessage="Cancel" onPress={onPress} />,
+    );
+    expect(screen.getByText('Hủy')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <I18nProvider locale="vi" timeZone="UTC">
+        <Button testID="b" label="Nguyễn An" onPress={onPress} disabled />
+      </I18nProvider>,
+    );
+    expect(screen.getByText('Nguyễn An')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('b'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a link is announced as a link and runs its action', () => {
+    const onPress = jest.fn();
+    inVietnamese(<LinkText testID="l" id="login.footer.terms" onPress={onPress} />);
+    const link = screen.getByTestId('l');
+    expect(link.props.accessibilityRole).toBe('link');
+    fireEvent.press(link);
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
