@@ -149,7 +149,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       if (request.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE')
-          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control, x-sign-in-secret')
+          .header(
+            'access-control-allow-headers',
+            'authorization, content-type, x-cache-control, x-sign-in-secret',
+          )
           .code(204)
           .send();
       }
