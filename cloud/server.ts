@@ -14,6 +14,7 @@ import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
+import { imageService } from './imageService';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
@@ -22,6 +23,12 @@ import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import {
+  reminderRoutes,
+  startLocalReminders,
+  type LocalReminders,
+  type LocalRemindersOptions,
+} from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
@@ -54,6 +61,8 @@ export interface CloudOptions {
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
+  /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
+  reminders?: LocalRemindersOptions;
 }
 
 export interface RunningCloud {
@@ -63,6 +72,7 @@ export interface RunningCloud {
   telemetry: TelemetrySink;
   /** What the start-up pass over the file folders found and did. */
   startReport: RecoveryReport;
+  reminders: LocalReminders;
   close(): Promise<void>;
 }
 
@@ -167,6 +177,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   houseAdRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
+  const reminders = startLocalReminders(
+    db,
+    (message, error) => app.log.error({ err: error }, message),
+    options.reminders,
+  );
+  reminderRoutes(app, ctx, reminders.outbox);
+  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
@@ -192,12 +209,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       db,
       telemetry,
       startReport,
+      reminders,
       close: async () => {
+        reminders.stop();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    reminders.stop();
     db.close();
     throw error;
   }
