@@ -15,6 +15,8 @@ import { expect, test } from './fixtures';
 
 const MARKUP = '<img src=x onerror="window.__markupRan=1">';
 
+test.use({ geolocation: { latitude: 21.03, longitude: 105.85 }, permissions: ['geolocation'] });
+
 test('a place name and an account name with markup are drawn as text', async ({
   page,
   cloudUrl,
@@ -84,6 +86,14 @@ test('a place name and an account name with markup are drawn as text', async ({
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   await expect(page.locator('[data-testid^="story-item-"]')).toHaveCount(1);
   await expect(page.getByText(MARKUP, { exact: true }).first()).toBeVisible();
+
+  // The recent places of the location search come from the user_location document, whose
+  // place the other user named.
+  await page.getByTestId('tab-GoldenMoment').click();
+  const placeRow = page.getByTestId('place-row');
+  await expect(placeRow).toBeVisible({ timeout: 20_000 });
+  await placeRow.click();
+  await expect(page.getByTestId('user-place-T2')).toContainText(MARKUP);
 
   expect(await page.locator('img[src="x"]').count()).toBe(0);
   expect(
