@@ -13,7 +13,7 @@ import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
-import { FileStore } from './fileStore';
+import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
 import { imageService } from './imageService';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
@@ -32,6 +32,7 @@ import {
 import { serveWebApp } from './web/serveWebApp';
 import { lineLogger } from './logLines';
 import { seedQuotes } from './seedQuotes';
+import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
 
@@ -59,6 +60,11 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
+  testMode?: boolean;
+  /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
+   * beyond loopback. */
+  signInSecret?: string;
   /** Where forecasts come from; sample data when absent. */
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
@@ -72,6 +78,8 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  /** What the start-up pass over the file folders found and did. */
+  startReport: RecoveryReport;
   reminders: LocalReminders;
   close(): Promise<void>;
 }
@@ -79,20 +87,24 @@ export interface RunningCloud {
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  const host = options.host ?? '127.0.0.1';
+  checkSignInExposure(host, options.signInSecret);
+  prepareFolder(options.dataDir, 'The data folder');
   const db = openDatabase(options.dataDir);
   const documents = new DocumentService(db);
-  const files = new FileStore(
-    db,
-    options.dataDir,
-    options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
-  );
+  let files: FileStore;
+  let startReport: RecoveryReport;
+  try {
+    files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    // What an interrupted earlier run may have left behind is cleared before serving.
+    startReport = files.recover();
+    reconcileUpkeep(documents.store);
+    if (options.seed !== false) seedQuotes(documents);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const telemetry = new TelemetrySink();
-
-  // What an interrupted earlier run may have left behind is cleared before serving.
-  files.recover();
-  reconcileUpkeep(documents.store);
-  if (options.seed !== false) seedQuotes(documents);
 
   const originOf = (request: FastifyRequest) =>
     options.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -102,6 +114,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     accounts,
     files,
     telemetry,
+    testMode: options.testMode === true,
+    checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {
       const token = bearerToken(request);
@@ -117,6 +131,22 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Addresses the router cannot decode get the same error shape as every other answer.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ error: 'invalid-argument', message: error.message }),
+
+    // Requests Node cannot even parse, likewise.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({
+        error: 'invalid-argument',
+        message: 'The request could not be read as HTTP.',
+      });
+      socket.end(
+        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    },
   });
 
   app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
@@ -151,7 +181,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       if (request.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE')
-          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control')
+          .header(
+            'access-control-allow-headers',
+            'authorization, content-type, x-cache-control, x-sign-in-secret',
+          )
           .code(204)
           .send();
       }
@@ -189,7 +222,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   try {
     const address = await app.listen({
-      host: options.host ?? '127.0.0.1',
+      host,
       port: options.port ?? 0,
     });
     return {
@@ -197,6 +230,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      startReport,
       reminders,
       close: async () => {
         reminders.stop();

@@ -13,7 +13,14 @@ export function storyPair(
 ): { userId: string; locationId: string } | undefined {
   if (!story) return undefined;
   const { userId, locationId } = story;
-  return typeof userId === 'string' && typeof locationId === 'string' && userId && locationId
+  // A "/" would make an id nobody can read or delete; new stories cannot carry one, older
+  // data is passed over.
+  return typeof userId === 'string' &&
+    typeof locationId === 'string' &&
+    userId &&
+    locationId &&
+    !userId.includes('/') &&
+    !locationId.includes('/')
     ? { userId, locationId }
     : undefined;
 }

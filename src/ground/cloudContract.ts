@@ -222,6 +222,7 @@ export type CloudAnswerCode = Extract<
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'data-loss'
   | 'internal'
 >;
 

@@ -600,7 +600,11 @@ describe('deleteStory', () => {
     await rig.dispatch(deleteStory(id, BEACH.id, rig.uid));
     expect(rig.actions).toEqual([
       { type: 'DELETE_STORY', storyId: id },
-      { type: 'DELETE_STORY_FAILED', error: expect.objectContaining({ code: 'not-found' }) },
+      // A missing file is refused like another user's, as the storage rules do.
+      {
+        type: 'DELETE_STORY_FAILED',
+        error: expect.objectContaining({ code: 'permission-denied' }),
+      },
     ]);
     expect(getStoriesForUser(rig.getState()).map((s) => s.id)).toEqual([id]);
   });

@@ -27,6 +27,8 @@ export interface LocalBackendOptions {
   fetchImpl?: typeof fetch;
   /** Reads a local file address into a Blob; by default it is fetched. */
   readSource?: (source: string) => Promise<Blob>;
+  /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
+  signInSecret?: string;
 }
 
 export interface LocalBackend extends CloudBackend {
@@ -76,6 +78,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     return new CloudError(code, message);
   }
 
+  const signInHeaders = (path: string): Record<string, string> =>
+    options.signInSecret && path.startsWith('/api/auth/')
+      ? { 'x-sign-in-secret': options.signInSecret }
+      : {};
+
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     let response: Response;
     try {
@@ -83,6 +90,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         method,
         headers: {
           ...authHeaders(),
+          ...signInHeaders(path),
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
