@@ -5,7 +5,7 @@ import { LoginScreen } from '../../account/login/LoginScreen';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import type { LoginStackParamList } from './routes';
 import { routeTitles } from './routes';
-import { screenComponents as S } from './screenComponents';
+import { legalScreens as S } from './legalScreens';
 import { shadowStackOptions } from './stackOptions';
 
 const Stack = createStackNavigator<LoginStackParamList>();

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { GestureArea } from '../../platform/gestures/GestureArea';
 import { isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
 import { MainStack } from './MainStack';
 import type { MainDrawerParamList } from './routes';
@@ -11,23 +12,25 @@ const Drawer = createDrawerNavigator<MainDrawerParamList>();
 export function MainDrawer() {
   const Menu = S.Menu;
   return (
-    <Drawer.Navigator
-      initialRouteName="Screens"
-      drawerContent={() => <Menu />}
-      screenOptions={{
-        headerShown: false,
-        drawerPosition: 'right',
-        drawerType: 'front',
-        overlayColor: 'rgba(0,0,0,0.6)',
-      }}
-    >
-      <Drawer.Screen
-        name="Screens"
-        component={MainStack}
-        options={({ route }) => ({
-          swipeEnabled: isDrawerUnlocked((route as { state?: RouteTreeState }).state),
-        })}
-      />
-    </Drawer.Navigator>
+    <GestureArea>
+      <Drawer.Navigator
+        initialRouteName="Screens"
+        drawerContent={() => <Menu />}
+        screenOptions={{
+          headerShown: false,
+          drawerPosition: 'right',
+          drawerType: 'front',
+          overlayColor: 'rgba(0,0,0,0.6)',
+        }}
+      >
+        <Drawer.Screen
+          name="Screens"
+          component={MainStack}
+          options={({ route }) => ({
+            swipeEnabled: isDrawerUnlocked((route as { state?: RouteTreeState }).state),
+          })}
+        />
+      </Drawer.Navigator>
+    </GestureArea>
   );
 }

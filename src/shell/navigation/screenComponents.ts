@@ -14,6 +14,7 @@ import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { DaysListScreen } from '../../sun/screens/DaysListScreen';
 import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
+import { legalScreens } from './legalScreens';
 
 /**
  * The screen each route shows. Screens not built yet are the "Coming soon" stand-in; each is
@@ -60,8 +61,8 @@ export const screenComponents: Record<
   EditProfile: ComingSoon,
   PlaceList: ComingSoon,
   PlaceDetails: ComingSoon,
-  PrivacyPolicy: ComingSoon,
-  TermsOfService: ComingSoon,
+  PrivacyPolicy: legalScreens.PrivacyPolicy,
+  TermsOfService: legalScreens.TermsOfService,
   SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,

@@ -1,4 +1,25 @@
 import { getActiveRouteName, type RouteTreeState } from './getActiveRouteName';
+import { routeTree, type RouteTree } from './routes';
+
+/** Names that only ever hold other routes (navigators), never a screen of their own. */
+function navigatorNames(tree: RouteTree): Set<string> {
+  const navigators = new Set<string>();
+  const screens = new Set<string>();
+  const visit = (node: RouteTree) => {
+    for (const [name, child] of Object.entries(node)) {
+      if (child) {
+        navigators.add(name);
+        visit(child);
+      } else {
+        screens.add(name);
+      }
+    }
+  };
+  visit(tree);
+  return new Set([...navigators].filter((name) => !screens.has(name)));
+}
+
+const NAVIGATORS = navigatorNames(routeTree);
 
 export interface ScreenTrackingDeps {
   /** Reports the current screen to analytics; may answer when the report is taken. */
@@ -9,7 +30,8 @@ export interface ScreenTrackingDeps {
 
 /**
  * Reports one screen change per change of the deepest focused route; a change that keeps
- * that route (new parameters, for example) reports nothing.
+ * that route (new parameters, for example) reports nothing, and neither does a navigator
+ * whose screens are not drawn yet (the main screens while their chunk loads).
  */
 export async function onNavigationStateChange(
   deps: ScreenTrackingDeps,
@@ -20,7 +42,7 @@ export async function onNavigationStateChange(
   const current = getActiveRouteName(currentState);
   const previous = getActiveRouteName(previousState);
   deps.onNavigationAction?.(action);
-  if (current !== null && current !== previous) {
+  if (current !== null && current !== previous && !NAVIGATORS.has(current)) {
     await deps.logScreenView(current);
   }
 }

@@ -12,6 +12,7 @@ import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
 import { chooseStartClip, type StartClip } from './clipChoice';
+import { preloadMainScreens } from './mainScreens';
 
 const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };
 
@@ -54,6 +55,13 @@ export function AuthLoading() {
       navigation.navigate(target),
     );
   }, [backend, dispatch, navigation, store]);
+
+  // A signed-in user goes on to the main screens: their chunk loads while the clip plays.
+  useEffect(() => {
+    if (store.getState().user.isLogin) {
+      preloadMainScreens().catch((error: unknown) => debugLog('error', error));
+    }
+  }, [store]);
 
   useEffect(() => {
     const timer = setTimeout(onFinish, CLIP_SAFETY_MS);

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
+import { GestureRoot } from '../../platform/gestures';
 import type { DeviceProfile } from '../../ground/device';
 import { AppearanceProvider } from '../../ui/appearance';
 
@@ -13,7 +12,7 @@ import { AppearanceProvider } from '../../ui/appearance';
  */
 export function RootView({ device, children }: { device: DeviceProfile; children: ReactNode }) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <AppearanceProvider>
         <SafeAreaProvider>
           <I18nProvider locale={device.locale} timeZone={device.timeZone}>
@@ -21,8 +20,6 @@ export function RootView({ device, children }: { device: DeviceProfile; children
           </I18nProvider>
         </SafeAreaProvider>
       </AppearanceProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,10 +1,10 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginStack } from '../navigation/LoginStack';
-import { MainDrawer } from '../navigation/MainDrawer';
 import type { StartSwitchParamList } from '../navigation/routes';
 import { switchRouter } from '../navigation/switchRouter';
 import { AuthLoading } from './AuthLoading';
+import { MainScreens } from './mainScreens';
 
 const Switch = createStackNavigator<StartSwitchParamList>();
 
@@ -20,7 +20,7 @@ export function StartSwitch() {
       UNSTABLE_router={switchRouter}
     >
       <Switch.Screen name="AuthLoading" component={AuthLoading} />
-      <Switch.Screen name="AppMain" component={MainDrawer} />
+      <Switch.Screen name="AppMain" component={MainScreens} />
       <Switch.Screen name="LoginStack" component={LoginStack} />
     </Switch.Navigator>
   );

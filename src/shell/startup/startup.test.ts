@@ -1,4 +1,6 @@
 import type { NotificationConfig, Notifications } from '../../platform/notifications/types';
+import type { RouteTreeState } from '../navigation/getActiveRouteName';
+import { createScreenTracker } from '../navigation/screenTracking';
 import { bootstrapAsync } from './AuthLoading';
 import { requestNotificationPermission } from './requestNotificationPermission';
 
@@ -100,5 +102,34 @@ describe('requestNotificationPermission', () => {
     await requestNotificationPermission({ notifications, storeFcmToken: () => undefined });
     configured[0].onNotification({ title: 'Sunrise notification' });
     expect(debug).toHaveBeenCalledWith('NOTIFICATION:', { title: 'Sunrise notification' });
+  });
+});
+
+describe('screen reports', () => {
+  const report = async (states: (RouteTreeState | undefined)[]) => {
+    const seen: string[] = [];
+    const tracker = createScreenTracker({ logScreenView: (name) => void seen.push(name) });
+    tracker.setInitialState(states[0]);
+    for (const state of states.slice(1)) await tracker.onStateChange(state);
+    return seen;
+  };
+
+  it('reports no navigator whose screens are not drawn yet, then the screen it draws', async () => {
+    const appMain = (inner?: RouteTreeState): RouteTreeState => ({
+      index: 0,
+      routes: [{ name: 'AppMain', state: inner }],
+    });
+    const home: RouteTreeState = {
+      routes: [
+        {
+          name: 'Screens',
+          state: { routes: [{ name: 'AppTab', state: { index: 0, routes: [{ name: 'Home' }] } }] },
+        },
+      ],
+    };
+    const login: RouteTreeState = {
+      routes: [{ name: 'LoginStack', state: { routes: [{ name: 'Login' }] } }],
+    };
+    expect(await report([undefined, login, appMain(), appMain(home)])).toEqual(['Login', 'Home']);
   });
 });

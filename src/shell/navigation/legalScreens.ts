@@ -1,0 +1,12 @@
+import type { ComponentType } from 'react';
+
+import { ComingSoon } from './ComingSoon';
+
+/**
+ * The legal pages, shown from the login screen as well as the main screens. They are kept
+ * apart from the map of every screen so that the login screen does not load the others.
+ */
+export const legalScreens: Record<'PrivacyPolicy' | 'TermsOfService', ComponentType> = {
+  PrivacyPolicy: ComingSoon,
+  TermsOfService: ComingSoon,
+};
