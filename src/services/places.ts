@@ -122,3 +122,23 @@ export const fetchLocation =
     }
     dispatch({ type: LocationTypes.LOCATION_FETCH_SUCCESS, data: entry });
   };
+
+/**
+ * One of the signed-in user's places by the place id, from the user's `user_location`
+ * document. Null when the user has no story there or it cannot be read.
+ */
+export const fetchOwnPlace =
+  (placeId: string): AppThunk<Promise<Place | null>> =>
+  async (_dispatch, _getState, { backend }) => {
+    const uid = backend.currentUid();
+    if (!uid) return null;
+    try {
+      const document = await backend.getDocument(USER_LOCATION, userLocationId(uid, placeId));
+      const location = document.data?.location as Place | undefined;
+      if (!document.exists || document.data?.userId !== uid || !location) return null;
+      return { ...location, id: location.id ?? placeId };
+    } catch (error) {
+      logServiceError('fetchOwnPlace', error);
+      return null;
+    }
+  };

@@ -5,22 +5,28 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 
 import type { PlatformHandles } from '../../platform/handles';
 import type { Notifications } from '../../platform/notifications/types';
 import type { Orientation } from '../../platform/orientation/types';
+import { webHistory } from '../../platform/webHistory';
+import { fetchOwnPlace } from '../../services/places';
+import { fetchOwnStory } from '../../services/stories';
 import { storageFcmToken } from '../../store/actionTypes';
 import { PersistGate } from '../../store/PersistGate';
-import type { Persistor } from '../../store/store';
+import type { AppDispatch, Persistor } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
 import type { LocalNotificationService } from '../LocalNotificationService';
 import { NavigationService } from '../navigation/NavigationService';
 import type { StartSwitchParamList } from '../navigation/routes';
 import { createScreenTracker } from '../navigation/screenTracking';
+import { pageTitle } from '../navigation/webAddresses';
 import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
+import { createAddressOpener, START_STATE, webLinkingOptions } from './addressOpening';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import { sendReport } from './sendReport';
 import { StartSwitch } from './StartSwitch';
@@ -51,8 +57,25 @@ export function AppShell({
   os,
   fontsReady,
 }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
+  const intl = useIntl();
   const [navigationRef] = useState(() => createNavigationContainerRef<StartSwitchParamList>());
+  // On the web the navigator follows the address bar and the browser's history; the opened
+  // address is kept while the start screen plays and opened once the main screens show.
+  const [address] = useState(() => {
+    if (!webHistory.followsAddress) return null;
+    webHistory.guardFirstEntry();
+    const opener = createAddressOpener(
+      webHistory.openedAddress(),
+      {
+        ownStory: (storyId) => dispatch(fetchOwnStory(storyId)),
+        ownPlace: (placeId) => dispatch(fetchOwnPlace(placeId)),
+      },
+      (target) => navigationRef.resetRoot(target),
+      () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+    );
+    return { opener, linking: webLinkingOptions(opener.pendingAddress) };
+  });
   const [tracker] = useState(() =>
     createScreenTracker({
       logScreenView: (name) => handles.telemetry.logScreenView(name),
@@ -111,12 +134,22 @@ export function AppShell({
           <>
             <NavigationContainer
               ref={navigationRef}
-              documentTitle={{ enabled: false }}
+              linking={address?.linking}
+              initialState={address ? START_STATE : undefined}
+              documentTitle={{
+                enabled: address !== null,
+                formatter: (_options, route) => pageTitle(route?.name, intl.formatMessage),
+              }}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 tracker.setInitialState(navigationRef.getRootState() as NavigationState);
               }}
-              onStateChange={(state) => void tracker.onStateChange(state)}
+              onStateChange={(state) => {
+                void tracker.onStateChange(state);
+                address?.opener
+                  .onState(state)
+                  .catch((error: unknown) => debugLog('error', 'opening the address', error));
+              }}
             >
               <StartSwitch />
             </NavigationContainer>
