@@ -5,4 +5,5 @@ export const webHistory: WebHistory = {
   followsAddress: false,
   openedAddress: () => undefined,
   guardFirstEntry: () => {},
+  setPageTitle: () => {},
 };

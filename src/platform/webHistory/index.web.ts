@@ -14,6 +14,10 @@ export const webHistory: WebHistory = {
     return window.location.pathname + window.location.search;
   },
 
+  setPageTitle(title) {
+    if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+  },
+
   guardFirstEntry() {
     if (guarded || typeof window === 'undefined') return;
     guarded = true;

@@ -12,4 +12,6 @@ export interface WebHistory {
    * screen stays in the app instead of leaving it for the page before. Once per page.
    */
   guardFirstEntry(): void;
+  /** Names the page (the browser tab's title). */
+  setPageTitle(title: string): void;
 }

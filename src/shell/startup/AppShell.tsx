@@ -1,6 +1,7 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  getActionFromState,
   type NavigationState,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
@@ -22,7 +23,7 @@ import type { LocalNotificationService } from '../LocalNotificationService';
 import { NavigationService } from '../navigation/NavigationService';
 import type { StartSwitchParamList } from '../navigation/routes';
 import { createScreenTracker } from '../navigation/screenTracking';
-import { pageTitle } from '../navigation/webAddresses';
+import { linkingConfig, pageTitle } from '../navigation/webAddresses';
 import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
@@ -71,11 +72,17 @@ export function AppShell({
         ownStory: (storyId) => dispatch(fetchOwnStory(storyId)),
         ownPlace: (placeId) => dispatch(fetchOwnPlace(placeId)),
       },
-      (target) => navigationRef.resetRoot(target),
+      (target) => {
+        const action = getActionFromState(target, linkingConfig);
+        if (action) navigationRef.dispatch(action);
+        else navigationRef.resetRoot(target);
+      },
       () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
     );
     return { opener, linking: webLinkingOptions(opener.pendingAddress) };
   });
+  const showPageTitle = () =>
+    webHistory.setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name, intl.formatMessage));
   const [tracker] = useState(() =>
     createScreenTracker({
       logScreenView: (name) => handles.telemetry.logScreenView(name),
@@ -136,16 +143,15 @@ export function AppShell({
               ref={navigationRef}
               linking={address?.linking}
               initialState={address ? START_STATE : undefined}
-              documentTitle={{
-                enabled: address !== null,
-                formatter: (_options, route) => pageTitle(route?.name, intl.formatMessage),
-              }}
+              documentTitle={{ enabled: false }}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 tracker.setInitialState(navigationRef.getRootState() as NavigationState);
+                if (address) showPageTitle();
               }}
               onStateChange={(state) => {
                 void tracker.onStateChange(state);
+                if (address) showPageTitle();
                 address?.opener
                   .onState(state)
                   .catch((error: unknown) => debugLog('error', 'opening the address', error));

@@ -64,7 +64,8 @@ export function isOnMainTabsHome(state: RootTarget | NavigationState | undefined
 export function createAddressOpener(
   address: string | undefined,
   lookups: OpeningLookups,
-  reset: (target: RootTarget) => void,
+  /** Moves to the rebuilt state, above the main tabs so that Back returns to them. */
+  open: (target: RootTarget) => void,
   current: () => NavigationState | undefined,
 ) {
   let pending = address;
@@ -77,7 +78,7 @@ export function createAddressOpener(
       const plan = planOpening(pending);
       pending = undefined;
       const target = await rebuildOpening(plan, lookups);
-      if (target && isOnMainTabsHome(current())) reset(target);
+      if (target && isOnMainTabsHome(current())) open(target);
     },
   };
 }
