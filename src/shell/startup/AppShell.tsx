@@ -66,19 +66,10 @@ export function AppShell({
   const [address] = useState(() => {
     if (!webHistory.followsAddress) return null;
     webHistory.guardFirstEntry();
-    const opener = createAddressOpener(
-      webHistory.openedAddress(),
-      {
-        ownStory: (storyId) => dispatch(fetchOwnStory(storyId)),
-        ownPlace: (placeId) => dispatch(fetchOwnPlace(placeId)),
-      },
-      (target) => {
-        const action = getActionFromState(target, linkingConfig);
-        if (action) navigationRef.dispatch(action);
-        else navigationRef.resetRoot(target);
-      },
-      () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
-    );
+    const opener = createAddressOpener(webHistory.openedAddress(), {
+      ownStory: (storyId) => dispatch(fetchOwnStory(storyId)),
+      ownPlace: (placeId) => dispatch(fetchOwnPlace(placeId)),
+    });
     return { opener, linking: webLinkingOptions(opener.pendingAddress) };
   });
   const showPageTitle = () =>
@@ -153,7 +144,14 @@ export function AppShell({
                 void tracker.onStateChange(state);
                 if (address) showPageTitle();
                 address?.opener
-                  .onState(state)
+                  .onState(state, {
+                    current: () => navigationRef.getRootState(),
+                    open: (target) => {
+                      const action = getActionFromState(target, linkingConfig);
+                      if (action) navigationRef.dispatch(action);
+                      else navigationRef.resetRoot(target);
+                    },
+                  })
                   .catch((error: unknown) => debugLog('error', 'opening the address', error));
               }}
             >

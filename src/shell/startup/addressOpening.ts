@@ -61,24 +61,25 @@ export function isOnMainTabsHome(state: RootTarget | NavigationState | undefined
  * clip, or after signing in), the address's screen replaces the main tabs if it can be rebuilt
  * and the user has not moved on meanwhile.
  */
-export function createAddressOpener(
-  address: string | undefined,
-  lookups: OpeningLookups,
+export interface NavigatorMoves {
+  /** The navigator's state now. */
+  current(): NavigationState | undefined;
   /** Moves to the rebuilt state, above the main tabs so that Back returns to them. */
-  open: (target: RootTarget) => void,
-  current: () => NavigationState | undefined,
-) {
+  open(target: RootTarget): void;
+}
+
+export function createAddressOpener(address: string | undefined, lookups: OpeningLookups) {
   let pending = address;
   return {
     /** The address kept while the start screen plays. */
     pendingAddress: () => pending,
     /** Called with every new navigation state. */
-    async onState(state: NavigationState | undefined): Promise<void> {
+    async onState(state: NavigationState | undefined, moves: NavigatorMoves): Promise<void> {
       if (pending === undefined || focusedChain(state)[0] !== 'AppMain') return;
       const plan = planOpening(pending);
       pending = undefined;
       const target = await rebuildOpening(plan, lookups);
-      if (target && isOnMainTabsHome(current())) open(target);
+      if (target && isOnMainTabsHome(moves.current())) moves.open(target);
     },
   };
 }
