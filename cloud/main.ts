@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
 
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
@@ -12,13 +13,47 @@ const maxUploadBytes = maxUploadMb
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logger = process.env.VELMORA_LOG !== 'off';
+const places = {
+  openAtStart: true,
+  googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,
+  gazetteerFile: process.env.VELMORA_GAZETTEER
+    ? path.resolve(process.env.VELMORA_GAZETTEER)
+    : undefined,
+};
+// VELMORA_CLOCK: the instant (ISO 8601) the reminder sender's clock starts at; it then runs on
+// at real speed. For trying reminders without waiting for the sun.
+const clockStart = process.env.VELMORA_CLOCK ? Date.parse(process.env.VELMORA_CLOCK) : undefined;
+const startedAt = Date.now();
+const reminders =
+  clockStart === undefined ? undefined : { now: () => clockStart + (Date.now() - startedAt) };
 
-if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
-  console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
+if (
+  !Number.isInteger(port) ||
+  port < 0 ||
+  port > 65535 ||
+  !(maxUploadBytes > 0) ||
+  Number.isNaN(clockStart)
+) {
+  console.error(
+    'VELMORA_PORT must be a port number, VELMORA_MAX_UPLOAD_MB a positive number and VELMORA_CLOCK an ISO 8601 instant.',
+  );
   process.exit(1);
 }
 
-startCloud({ host, port, dataDir, webDir, logger, maxUploadBytes, publicUrl }).then(
+const forecastProvider = forecastProviderFromEnv(process.env);
+
+startCloud({
+  host,
+  port,
+  dataDir,
+  webDir,
+  logger,
+  maxUploadBytes,
+  publicUrl,
+  forecastProvider,
+  places,
+  reminders,
+}).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     const stop = () => void cloud.close().then(() => process.exit(0));

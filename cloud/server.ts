@@ -8,17 +8,27 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { houseAdRoutes } from './ads/houseAds';
+import { forecastRoutes } from './forecast/forecastRoutes';
+import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore } from './fileStore';
+import { imageService } from './imageService';
 import { CloudHttpError, codeForStatus } from './httpErrors';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
 import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
+import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import {
+  reminderRoutes,
+  startLocalReminders,
+  type LocalReminders,
+  type LocalRemindersOptions,
+} from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
@@ -41,6 +51,12 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Where forecasts come from; sample data when absent. */
+  forecastProvider?: ForecastProvider;
+  /** The place lookup service (gazetteer index file, Google key for forwarding). */
+  places?: PlaceServiceOptions;
+  /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
+  reminders?: LocalRemindersOptions;
 }
 
 export interface RunningCloud {
@@ -48,6 +64,7 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  reminders: LocalReminders;
   close(): Promise<void>;
 }
 
@@ -125,6 +142,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  forecastRoutes(app, options.forecastProvider);
+  placeRoutes(app, options.places);
+  const reminders = startLocalReminders(
+    db,
+    (message, error) => app.log.error({ err: error }, message),
+    options.reminders,
+  );
+  reminderRoutes(app, ctx, reminders.outbox);
+  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
@@ -149,12 +175,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      reminders,
       close: async () => {
+        reminders.stop();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    reminders.stop();
     db.close();
     throw error;
   }

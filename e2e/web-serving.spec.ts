@@ -22,3 +22,21 @@ test('the app page is revalidated and its hashed bundle is compressed and cached
   expect(bundle?.headers['content-encoding']).toMatch(/^(br|gzip)$/);
   expect(bundle?.headers['cache-control']).toBe('public, max-age=31536000, immutable');
 });
+
+test('the login screen loads no signature font and only the faces it draws with', async ({
+  page,
+  cloudUrl,
+}) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('.ttf')) fonts.push(decodeURIComponent(request.url()));
+  });
+  await page.goto(cloudUrl);
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByText('Continue with')).toBeVisible();
+  expect(fonts.some((url) => url.includes('SF-Pro-Display-Regular'))).toBe(true);
+  for (const signature of ['BeautyDream', 'AlexanderLettering', 'Donatellia', 'OneSignature']) {
+    expect(fonts.filter((url) => url.includes(signature))).toEqual([]);
+  }
+  expect(fonts.length).toBeLessThanOrEqual(4);
+});

@@ -95,7 +95,13 @@ describe('a fresh tree', () => {
       'currentQuote',
       'locationDetails',
     ]);
-    expect(state.user).toEqual({ info: {}, location: {}, isLogin: false, signature: {} });
+    expect(state.user).toEqual({
+      info: {},
+      location: {},
+      isLogin: false,
+      signature: {},
+      settings: {},
+    });
     expect(state.device).toEqual({
       fcmToken: '',
       info: testProfile,
@@ -127,7 +133,6 @@ describe('actions nothing reacts to', () => {
     { type: 'LOGOUT_FAILURE' },
     { type: 'FETCH_USER' },
     { type: 'FETCH_USER_FAILED', error: 'x' },
-    { type: 'UPDATE_USER_SUCCESS', data: { info: { id: 'u2' } } },
     { type: 'UPDATE_USER_LOCATION_FAILED', error: 'x' },
     { type: 'UPDATE_USER_SIGNATURE_FAILED', error: 'x' },
     { type: 'UPDATE_USER_FCM_TOKEN_SUCCESS' },
@@ -449,7 +454,7 @@ const cases: Case[] = [
   },
   // user
   {
-    name: 'reading the user document takes its profile, place and signature, never its settings',
+    name: 'reading the user document takes its profile, place, signature and settings, never its tokens',
     given: [],
     action: {
       type: 'FETCH_USER_SUCCESS',
@@ -469,6 +474,33 @@ const cases: Case[] = [
         location: { id: 'p', name: 'N', address: 'A', lat: 1, lng: 2 },
         isLogin: true,
         signature: { signature: 'An', font: 'F' },
+        settings: {
+          remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 5, timeSunset: 5 },
+        },
+      }),
+  },
+  {
+    name: 'saved reminder settings replace the held ones; an answer without settings keeps them',
+    given: [
+      {
+        type: 'UPDATE_USER_SUCCESS',
+        data: {
+          info: { id: 'u1' },
+          settings: {
+            remind: {
+              isRemindSunrise: true,
+              isRemindSunset: true,
+              timeSunrise: 30,
+              timeSunset: 45,
+            },
+          },
+        },
+      },
+    ],
+    action: { type: 'UPDATE_USER_SUCCESS', data: { info: { id: 'u1' } } },
+    expect: (s) =>
+      expect(s.user.settings).toEqual({
+        remind: { isRemindSunrise: true, isRemindSunset: true, timeSunrise: 30, timeSunset: 45 },
       }),
   },
   {
@@ -590,7 +622,13 @@ describe('logout', () => {
       },
     ]);
     const after = run([logout()], before);
-    expect(after.user).toEqual({ info: {}, location: {}, isLogin: false, signature: {} });
+    expect(after.user).toEqual({
+      info: {},
+      location: {},
+      isLogin: false,
+      signature: {},
+      settings: {},
+    });
     expect(after.stories).toEqual({
       fetchByLocation: { keys: [], values: {} },
       count: {},

@@ -3,7 +3,9 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import Fontisto from '@expo/vector-icons/Fontisto';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
+import { useFonts, type FontSource } from 'expo-font';
+
+import { loadFontTables } from '../platform/fonts';
 
 import { GlyphIcon } from './GlyphIcon';
 
@@ -33,10 +35,8 @@ export const SIGNATURE_FONTS: Record<string, FontSource> = {
   OneSignature: require('../../assets/fonts/OneSignature.ttf'),
 };
 
-/** Every font the app draws with: text, signature and icon fonts. */
-export const APP_FONTS: Record<string, FontSource> = {
-  ...TEXT_FONTS,
-  ...SIGNATURE_FONTS,
+/** The icon fonts of the app's icon components. */
+export const ICON_FONTS: Record<string, FontSource> = {
   ...GlyphIcon.font,
   ...Ionicons.font,
   ...AntDesign.font,
@@ -45,9 +45,19 @@ export const APP_FONTS: Record<string, FontSource> = {
   ...Fontisto.font,
 };
 
-/** Loads every app font; the start-up waits for it before the first screen. */
+/** Every font the app draws with: text, signature and icon fonts. */
+export const APP_FONTS: Record<string, FontSource> = {
+  ...TEXT_FONTS,
+  ...SIGNATURE_FONTS,
+  ...ICON_FONTS,
+};
+
+/**
+ * Makes every app font available; the start-up waits for it before the first screen (on the
+ * web only the declarations are waited for, the files load on first use).
+ */
 export function loadAppFonts(): Promise<void> {
-  return loadAsync(APP_FONTS);
+  return loadFontTables({ text: { ...TEXT_FONTS, ...SIGNATURE_FONTS }, icons: ICON_FONTS });
 }
 
 /** The hook form: `[loaded, error]`; a failed load leaves the platform's default fonts. */

@@ -1,10 +1,18 @@
 import type { ComponentType } from 'react';
 
+import { LocationSearchScreen } from '../../places/LocationSearchScreen';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
+import { CameraScreen } from '../../creation/camera/CameraScreen';
 import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
-import { Home } from '../../browsing/Home';
-import { StoryDetails } from '../../browsing/StoryDetails';
+import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
+import { DaysListScreen } from '../../sun/screens/DaysListScreen';
+import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -37,24 +45,24 @@ export const screenComponents: Record<
   ComponentType
 > = {
   Home,
-  Camera: ComingSoon,
-  GoldenMoment: ComingSoon,
-  ViewAll: ComingSoon,
-  Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  Camera: CameraScreen as ComponentType,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
+  ViewAll: DaysListScreen,
+  Custom: ReminderSettingsScreen,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,
   PhotographyTips: ComingSoon,
   YourStory,
   StoryDetails,
-  LocationSearch: ComingSoon,
+  LocationSearch: LocationSearchScreen,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
   PlaceList: ComingSoon,
   PlaceDetails: ComingSoon,
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
-  SunEffects: ComingSoon,
+  SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,
   Menu: MenuComingSoon,
