@@ -191,3 +191,43 @@ for (const [locale, home, golden] of [
     });
   });
 }
+
+test('Golden Moment → days list → Back, and Forward again; the Golden Moment address reopens it', async ({
+  page,
+  cloudUrl,
+}) => {
+  const email = 'address.golden@example.com';
+  const { backend, rig } = await seedAccount(cloudUrl, email);
+  const hanoi = { id: 'hanoi', name: 'Hanoi', address: 'Hanoi, Vietnam', lat: 21.03, lng: 105.85 };
+  await backend.setDocument('users', rig.uid, { location: hanoi }, { mergeFields: ['location'] });
+  await signInTo(page, cloudUrl, email);
+
+  await page.getByTestId('tab-GoldenMoment').click();
+  const golden = page.getByTestId('golden-moment-screen');
+  await expect(golden).toBeVisible();
+  expect(pathOf(page)).toBe('/golden-moment');
+
+  await page.getByTestId('view-all').click();
+  await expect(page.getByTestId('days-list-place')).toHaveText('Hanoi');
+  expect(pathOf(page)).toBe('/golden-moment/days');
+  expect(page.url()).not.toContain('?');
+
+  await page.goBack();
+  await expect(golden).toBeInViewport();
+  await expect(page.getByTestId('days-list')).toHaveCount(0);
+  expect(pathOf(page)).toBe('/golden-moment');
+
+  // Forward brings back the list as it was handed over, place included.
+  await page.goForward();
+  await expect(page.getByTestId('days-list-place')).toHaveText('Hanoi');
+  expect(pathOf(page)).toBe('/golden-moment/days');
+
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeInViewport();
+  expect(pathOf(page)).toBe('/');
+
+  const second = await openInNewPage(page, `${cloudUrl}/golden-moment`);
+  await expect(second.getByTestId('golden-moment-screen')).toBeVisible();
+  await expect(second).toHaveTitle('Golden Moment · Velmora Journal');
+});
