@@ -114,6 +114,7 @@ describe('the address of a screen', () => {
 describe('what an opened address rebuilds', () => {
   it.each([
     ['/', { kind: 'main' }],
+    ['/camera', { kind: 'main' }],
     [undefined, { kind: 'main' }],
     ['/no/such/page', { kind: 'main' }],
     ['/golden-moment/days', { kind: 'main' }],

@@ -251,7 +251,12 @@ export function planOpening(address: string | undefined): OpeningPlan {
   if (!leaf || !rule || rule.rebuild === 'never') return { kind: 'main' };
   const params = addressParams(leaf.name, leaf.params);
   const clean = withFocusedScreen(state, { name: leaf.name, params });
-  if (focusedChain(clean).join('/') === 'AppMain/Screens/AppTab/Home') return { kind: 'main' };
+  // Home is where the main tabs start anyway; the camera tab is never shown itself (its button
+  // opens the media stack), so its address opens the main tabs too.
+  const chain = focusedChain(clean).join('/');
+  if (chain === 'AppMain/Screens/AppTab/Home' || chain === 'AppMain/Screens/AppTab/Camera') {
+    return { kind: 'main' };
+  }
   switch (rule.rebuild) {
     case 'plain':
       return { kind: 'open', state: clean };
