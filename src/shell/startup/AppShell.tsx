@@ -43,10 +43,15 @@ interface Props {
   os: string;
   /** Resolves when the app's fonts are loaded (or have failed to load). */
   fontsReady?: Promise<unknown>;
+  /** The shared navigation-action hook; it does nothing unless given. */
+  onNavigationAction?: NavigationActionHook;
 }
 
-/** Every navigation action reaches here with the store's dispatch; nothing relies on it. */
-function onNavigationAction(_action: unknown): void {}
+/** Receives every navigation action together with the store's dispatch. */
+export type NavigationActionHook = (action: unknown, dispatch: AppDispatch) => void;
+
+/** Nothing in the app relies on what the hook does. */
+const ignoreNavigationAction: NavigationActionHook = () => undefined;
 
 /**
  * The app below the store: a persist gate, the navigator with the start switch, the three
@@ -59,6 +64,7 @@ export function AppShell({
   orientation,
   os,
   fontsReady,
+  onNavigationAction = ignoreNavigationAction,
 }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const intl = useIntl();
@@ -79,7 +85,7 @@ export function AppShell({
   const [tracker] = useState(() =>
     createScreenTracker({
       logScreenView: (name) => handles.telemetry.logScreenView(name),
-      onNavigationAction,
+      onNavigationAction: (action) => onNavigationAction(action, dispatch),
     }),
   );
   // One non-fatal report per start, made when the shell is first built.
