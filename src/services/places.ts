@@ -1,7 +1,7 @@
 // The user's places (`user_location`, kept up by the cloud when stories change) paged into
 // the store, and the shared `locations` record of every place used in a story.
 
-import { Collections } from '../ground/cloudContract';
+import { Collections, userLocationId } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { serviceError } from './serviceError';
 import { LiteralTypes, LocationTypes } from '../store/actionTypes';
@@ -117,4 +117,24 @@ export const fetchLocation =
       return;
     }
     dispatch({ type: LocationTypes.LOCATION_FETCH_SUCCESS, data: entry });
+  };
+
+/**
+ * One of the signed-in user's places by the place id, from the user's `user_location`
+ * document. Null when the user has no story there or it cannot be read.
+ */
+export const fetchOwnPlace =
+  (placeId: string): AppThunk<Promise<Place | null>> =>
+  async (_dispatch, _getState, { backend }) => {
+    const uid = backend.currentUid();
+    if (!uid) return null;
+    try {
+      const document = await backend.getDocument(USER_LOCATION, userLocationId(uid, placeId));
+      const location = document.data?.location as Place | undefined;
+      if (!document.exists || document.data?.userId !== uid || !location) return null;
+      return { ...location, id: location.id ?? placeId };
+    } catch (error) {
+      logServiceError('fetchOwnPlace', error);
+      return null;
+    }
   };

@@ -346,3 +346,29 @@ export const deleteStory =
     void dispatch(replaceLastImage(locationId, userId));
     void dispatch(countStoriesAndImagesByUser(userId));
   };
+
+/**
+ * One story of the signed-in user by its id, for a screen opened at the story's address: the
+ * held copy, or the cloud's, which is then held with the place stories so the story screen
+ * finds it without touching the home list's order. Null when it does not exist, is someone
+ * else's or cannot be read.
+ */
+export const fetchOwnStory =
+  (storyId: string): AppThunk<Promise<Story | null>> =>
+  async (dispatch, getState, { backend }) => {
+    const uid = backend.currentUid();
+    if (!uid) return null;
+    const held = getStory(getState(), storyId);
+    if (held) return held.userId === uid ? held : null;
+    try {
+      const document = await backend.getDocument(STORIES, storyId);
+      const { id, data } = document;
+      if (!document.exists || !data || data.userId !== uid) return null;
+      const story = toStory({ id, data });
+      dispatch({ type: StoryTypes.STORIES_FETCH_BY_LOCATION_SUCCESS, data: [story] });
+      return story;
+    } catch (error) {
+      logServiceError('fetchOwnStory', error);
+      return null;
+    }
+  };

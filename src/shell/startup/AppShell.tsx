@@ -1,15 +1,20 @@
 import {
   NavigationContainer,
   createNavigationContainerRef,
+  getActionFromState,
   type NavigationState,
 } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 
 import type { PlatformHandles } from '../../platform/handles';
 import type { Notifications } from '../../platform/notifications/types';
 import type { Orientation } from '../../platform/orientation/types';
+import { webHistory } from '../../platform/webHistory';
+import { fetchOwnPlace } from '../../services/places';
+import { fetchOwnStory } from '../../services/stories';
 import { storageFcmToken } from '../../store/actionTypes';
 import { PersistGate } from '../../store/PersistGate';
 import type { AppDispatch, Persistor } from '../../store/store';
@@ -18,10 +23,12 @@ import type { LocalNotificationService } from '../LocalNotificationService';
 import { NavigationService } from '../navigation/NavigationService';
 import type { StartSwitchParamList } from '../navigation/routes';
 import { createScreenTracker } from '../navigation/screenTracking';
+import { linkingConfig, pageTitle } from '../navigation/webAddresses';
 import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
+import { createAddressOpener, START_STATE, webLinkingOptions } from './addressOpening';
 import { hasReminderOutbox, startReminderPolling } from './reminderPolling';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import { sendReport } from './sendReport';
@@ -60,7 +67,21 @@ export function AppShell({
   onNavigationAction = ignoreNavigationAction,
 }: Props) {
   const dispatch = useDispatch<AppDispatch>();
+  const intl = useIntl();
   const [navigationRef] = useState(() => createNavigationContainerRef<StartSwitchParamList>());
+  // On the web the navigator follows the address bar and the browser's history; the opened
+  // address is kept while the start screen plays and opened once the main screens show.
+  const [address] = useState(() => {
+    if (!webHistory.followsAddress) return null;
+    webHistory.guardFirstEntry();
+    const opener = createAddressOpener(webHistory.openedAddress(), {
+      ownStory: (storyId) => dispatch(fetchOwnStory(storyId)),
+      ownPlace: (placeId) => dispatch(fetchOwnPlace(placeId)),
+    });
+    return { opener, linking: webLinkingOptions(opener.pendingAddress) };
+  });
+  const showPageTitle = () =>
+    webHistory.setPageTitle(pageTitle(navigationRef.getCurrentRoute()?.name, intl.formatMessage));
   const [tracker] = useState(() =>
     createScreenTracker({
       logScreenView: (name) => handles.telemetry.logScreenView(name),
@@ -131,12 +152,28 @@ export function AppShell({
           <>
             <NavigationContainer
               ref={navigationRef}
+              linking={address?.linking}
+              initialState={address ? START_STATE : undefined}
               documentTitle={{ enabled: false }}
               onReady={() => {
                 NavigationService.setTopLevelNavigator(navigationRef);
                 tracker.setInitialState(navigationRef.getRootState() as NavigationState);
+                if (address) showPageTitle();
               }}
-              onStateChange={(state) => void tracker.onStateChange(state)}
+              onStateChange={(state) => {
+                void tracker.onStateChange(state);
+                if (address) showPageTitle();
+                address?.opener
+                  .onState(state, {
+                    current: () => navigationRef.getRootState(),
+                    open: (target) => {
+                      const action = getActionFromState(target, linkingConfig);
+                      if (action) navigationRef.dispatch(action);
+                      else navigationRef.resetRoot(target);
+                    },
+                  })
+                  .catch((error: unknown) => debugLog('error', 'opening the address', error));
+              }}
             >
               <StartSwitch />
             </NavigationContainer>

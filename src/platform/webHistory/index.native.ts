@@ -1,0 +1,9 @@
+import type { WebHistory } from './types';
+
+/** Phones have no address bar: nothing to follow. */
+export const webHistory: WebHistory = {
+  followsAddress: false,
+  openedAddress: () => undefined,
+  guardFirstEntry: () => {},
+  setPageTitle: () => {},
+};
