@@ -56,7 +56,10 @@ describe('the address opener', () => {
 
     await opener.onState(drawn(['AuthLoading']), { current: () => home, open });
     await opener.onState(drawn(['LoginStack', 'Login']), { current: () => home, open });
+    // The main screens' chunk still loading: the switch shows AppMain with nothing inside.
+    await opener.onState(drawn(['AppMain']), { current: () => drawn(['AppMain']), open });
     expect(found.ownStory).not.toHaveBeenCalled();
+    expect(opener.pendingAddress()).toBe('/stories/mine');
 
     await opener.onState(home, { current: () => home, open });
     expect(open).toHaveBeenCalledTimes(1);

@@ -75,7 +75,9 @@ export function createAddressOpener(address: string | undefined, lookups: Openin
     pendingAddress: () => pending,
     /** Called with every new navigation state. */
     async onState(state: NavigationState | undefined, moves: NavigatorMoves): Promise<void> {
-      if (pending === undefined || focusedChain(state)[0] !== 'AppMain') return;
+      // The main screens arrive in a chunk of their own: wait until they are drawn.
+      const chain = focusedChain(state);
+      if (pending === undefined || chain[0] !== 'AppMain' || chain.length < 2) return;
       const plan = planOpening(pending);
       pending = undefined;
       const target = await rebuildOpening(plan, lookups);
