@@ -22,6 +22,7 @@ import { telemetryRoutes } from './routes/telemetryRoutes';
 import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
+import { placeholderTileRoutes } from './tiles/placeholderTiles';
 import { reconcileUpkeep } from './upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -125,6 +126,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  placeholderTileRoutes(app);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
