@@ -23,3 +23,9 @@ export interface SocialSignIn {
   facebook: FacebookLogin | null;
   google: GoogleSignIn | null;
 }
+
+/** Ending the device SDKs' own sessions at logout; null where the platform has none. */
+export interface SocialSignOut {
+  facebook: { logOut(): Promise<void> } | null;
+  google: { revokeAccess(): Promise<void>; signOut(): Promise<void> } | null;
+}
