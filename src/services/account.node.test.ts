@@ -317,7 +317,7 @@ describe('updateProfile', () => {
     const rig = await accountRig();
     const picture = rig.getState().user.info.picture;
     await rig.dispatch(updateProfile('  Zoe   Tran \n', picture));
-    expect((await userDocument(rig))!.info.name).toBe('Zoe Tran');
+    expect((await userDocument(rig))!.info).toMatchObject({ name: 'Zoe Tran' });
     expect(rig.getState().user.info.name).toBe('Zoe Tran');
 
     const warn = silenceWarnings();
@@ -325,7 +325,7 @@ describe('updateProfile', () => {
     await rig.dispatch(updateProfile('   ', picture));
     warn.mockRestore();
     expect(types(rig)).toEqual(['UPDATE_PROFILE_FAILURE']);
-    expect((await userDocument(rig))!.info.name).toBe('Zoe Tran');
+    expect((await userDocument(rig))!.info).toMatchObject({ name: 'Zoe Tran' });
     expect(rig.getState().user.info.name).toBe('Zoe Tran');
   });
 

@@ -1,5 +1,6 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
+import { MenuNavigationContext } from '../../account/menu/menuNavigation';
 import { isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
 import { MainStack } from './MainStack';
 import type { MainDrawerParamList } from './routes';
@@ -13,7 +14,12 @@ export function MainDrawer() {
   return (
     <Drawer.Navigator
       initialRouteName="Screens"
-      drawerContent={() => <Menu />}
+      drawerContent={({ navigation }) => (
+        // The menu navigates and closes through the drawer's own navigation object.
+        <MenuNavigationContext.Provider value={navigation}>
+          <Menu />
+        </MenuNavigationContext.Provider>
+      )}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'right',

@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import { headerActionOptions, profileHeaderOptions } from './headerActions';
 import { MainTabs } from './MainTabs';
 import { MediaStack } from './MediaStack';
 import type { MainStackParamList } from './routes';
@@ -46,8 +47,19 @@ export function MainStack() {
         component={S.LocationSearch}
         options={title('LocationSearch')}
       />
-      <Stack.Screen name="Profile" component={S.Profile} options={title('Profile')} />
-      <Stack.Screen name="EditProfile" component={S.EditProfile} options={title('EditProfile')} />
+      <Stack.Screen
+        name="Profile"
+        component={S.Profile}
+        options={profileHeaderOptions(title('Profile').title)}
+      />
+      <Stack.Screen
+        name="EditProfile"
+        component={S.EditProfile}
+        options={headerActionOptions('onSave', {
+          text: { id: 'save', defaultMessage: 'Save' },
+          ...title('EditProfile'),
+        })}
+      />
       <Stack.Screen name="PlaceList" component={S.PlaceList} options={title('PlaceList')} />
       <Stack.Screen
         name="PlaceDetails"

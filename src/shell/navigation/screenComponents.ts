@@ -5,7 +5,16 @@ import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
 import { Home } from '../../browsing/Home';
 import { StoryDetails } from '../../browsing/StoryDetails';
-import { ComingSoon, MenuComingSoon } from './ComingSoon';
+import { EditProfile } from '../../account/menu/EditProfile';
+import { SideMenu } from '../../account/menu/SideMenu';
+import { PhotographyTips } from '../../account/info/PhotographyTips';
+import { PrivacyPolicy } from '../../account/info/PrivacyPolicy';
+import { TermsOfService } from '../../account/info/TermsOfService';
+import { MapDiscover } from '../../browsing/MapDiscover';
+import { PlaceDetails } from '../../browsing/PlaceDetails';
+import { PlaceList } from '../../browsing/PlaceList';
+import { Profile } from '../../browsing/Profile';
+import { ComingSoon } from './ComingSoon';
 
 /**
  * The screen each route shows. Screens not built yet are the "Coming soon" stand-in; each is
@@ -43,19 +52,19 @@ export const screenComponents: Record<
   Custom: ComingSoon,
   MoreInfo: ComingSoon,
   CalendarComponent: ComingSoon,
-  MapDiscover: ComingSoon,
-  PhotographyTips: ComingSoon,
+  MapDiscover,
+  PhotographyTips,
   YourStory,
   StoryDetails,
   LocationSearch: ComingSoon,
-  Profile: ComingSoon,
-  EditProfile: ComingSoon,
-  PlaceList: ComingSoon,
-  PlaceDetails: ComingSoon,
-  PrivacyPolicy: ComingSoon,
-  TermsOfService: ComingSoon,
+  Profile,
+  EditProfile,
+  PlaceList,
+  PlaceDetails,
+  PrivacyPolicy,
+  TermsOfService,
   SunEffects: ComingSoon,
   FiltersPhoto,
   CreateSignature,
-  Menu: MenuComingSoon,
+  Menu: SideMenu,
 };
