@@ -6,7 +6,7 @@ import sharp from 'sharp';
 
 import { readNodeFile } from '../cloud/testing';
 import { createLocalBackend } from '../src/services/backend/localBackend';
-import { addStory } from '../src/services/stories';
+import { completeAddStory } from '../src/services/stories';
 import { createServiceRig } from '../src/services/testing';
 import { openToLogin, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
@@ -29,7 +29,7 @@ async function seedJournal(cloudUrl: string, email: string): Promise<void> {
     .toFile(photo);
   const publish = (place: number, time: number) =>
     rig.dispatch(
-      addStory({
+      completeAddStory({
         uid: rig.uid,
         isVelmora: 'sunset',
         time,
@@ -106,6 +106,7 @@ test.describe('a journal of 25 places', () => {
     expect(queries.count).toBe(1);
 
     const box = (await list.boundingBox())!;
+
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let i = 0; i < 6; i += 1) await page.mouse.wheel(0, 1500);
     await expect(list.locator('[data-testid^="user-place-"]')).toHaveCount(25);

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useEffect, useState, type ReactElement } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useHeaderHeight } from '@react-navigation/elements';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
 import type { MainStackParamList } from '../shell/navigation/routes';
@@ -14,12 +15,14 @@ export function PlaceList() {
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
   const [banner] = useState<ReactElement>(loadBannerAd);
+  // At most the visible height, so the list scrolls itself where the page could grow (the web).
+  const height = useWindowDimensions().height - useHeaderHeight();
 
   // Leaving the screen clears the list end, so the next paged list starts afresh.
   useEffect(() => () => void dispatch(resetLoadMoreLocations()), [dispatch]);
 
   return (
-    <View style={styles.root} testID="place-list-screen">
+    <View style={[styles.root, { maxHeight: height }]} testID="place-list-screen">
       <View style={styles.list}>
         <UserPlacesList
           isLoadMore
