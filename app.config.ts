@@ -22,6 +22,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-notifications',
     '@react-native-community/datetimepicker',
     'expo-sharing',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Velmora Journal uses your location to find the golden hours and to name the place of your stories.',
+      },
+    ],
     'expo-image-picker',
     // Google Maps keys are build settings; a build without them draws an empty map.
     [

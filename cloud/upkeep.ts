@@ -1,10 +1,11 @@
+import { Collections, userLocationId } from '../src/ground/cloudContract';
 import type { DocumentStore } from './documentStore';
 import { isPlainMap, type Fields } from './fieldPaths';
 
 // Server-side upkeep of the "user_location" documents: one per user and place, present
 // exactly while the user has a story there, pointing at the newest story's photo.
 
-export const userLocationId = (userId: string, locationId: string) => `${userId}-${locationId}`;
+export { userLocationId };
 
 /** The (user, place) pair a story document belongs to, when it names both. */
 export function storyPair(
@@ -12,7 +13,14 @@ export function storyPair(
 ): { userId: string; locationId: string } | undefined {
   if (!story) return undefined;
   const { userId, locationId } = story;
-  return typeof userId === 'string' && typeof locationId === 'string' && userId && locationId
+  // A "/" would make an id nobody can read or delete; new stories cannot carry one, older
+  // data is passed over.
+  return typeof userId === 'string' &&
+    typeof locationId === 'string' &&
+    userId &&
+    locationId &&
+    !userId.includes('/') &&
+    !locationId.includes('/')
     ? { userId, locationId }
     : undefined;
 }
@@ -37,7 +45,7 @@ export function expectedUserLocation(
   locationId: string,
 ): Fields | undefined {
   const [newest] = store.query({
-    collection: 'stories',
+    collection: Collections.stories,
     where: [
       { field: 'locationId', equals: locationId },
       { field: 'userId', equals: userId },
@@ -47,8 +55,8 @@ export function expectedUserLocation(
   });
   if (!newest) return undefined;
   const story = newest.data;
-  const entry = store.get('locations', locationId);
-  const previous = store.get('user_location', userLocationId(userId, locationId));
+  const entry = store.get(Collections.locations, locationId);
+  const previous = store.get(Collections.userLocation, userLocationId(userId, locationId));
   let location: Fields;
   if (entry) location = placeFromLocation(locationId, entry);
   else if (previous && isPlainMap(previous.location)) location = previous.location;
@@ -72,10 +80,10 @@ export function refreshUserLocation(
 ): boolean {
   const id = userLocationId(userId, locationId);
   const expected = expectedUserLocation(store, userId, locationId);
-  const current = store.get('user_location', id);
-  if (!expected) return current ? store.delete('user_location', id) : false;
+  const current = store.get(Collections.userLocation, id);
+  if (!expected) return current ? store.delete(Collections.userLocation, id) : false;
   if (current && JSON.stringify(current) === JSON.stringify(expected)) return false;
-  store.put('user_location', id, expected);
+  store.put(Collections.userLocation, id, expected);
   return true;
 }
 
@@ -97,11 +105,11 @@ export function afterStoryChange(
 export function afterLocationChange(store: DocumentStore, locationId: string, entry: Fields): void {
   const place = placeFromLocation(locationId, entry);
   for (const doc of store.query({
-    collection: 'user_location',
+    collection: Collections.userLocation,
     where: [{ field: 'locationId', equals: locationId }],
   })) {
     if (JSON.stringify(doc.data.location) !== JSON.stringify(place)) {
-      store.put('user_location', doc.id, { ...doc.data, location: place });
+      store.put(Collections.userLocation, doc.id, { ...doc.data, location: place });
     }
   }
 }
@@ -112,11 +120,14 @@ export function reconcileUpkeep(store: DocumentStore): number {
   const rows = store.db
     .prepare(
       `SELECT DISTINCT json_extract(data, '$.userId') AS userId, json_extract(data, '$.locationId') AS locationId
-       FROM documents WHERE collection = 'stories'
+       FROM documents WHERE collection = ?
        UNION SELECT json_extract(data, '$.userId'), json_extract(data, '$.locationId')
-       FROM documents WHERE collection = 'user_location'`,
+       FROM documents WHERE collection = ?`,
     )
-    .all() as { userId: unknown; locationId: unknown }[];
+    .all(Collections.stories, Collections.userLocation) as {
+    userId: unknown;
+    locationId: unknown;
+  }[];
   for (const row of rows) {
     const pair = storyPair(row as Fields);
     if (pair) pairs.set(userLocationId(pair.userId, pair.locationId), pair);

@@ -143,17 +143,17 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.getByTestId('tab-Camera').click();
-  await expect(page.getByTestId('coming-soon-Camera')).toBeVisible();
+  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).not.toBeInViewport();
 
-  await page.getByTestId('coming-soon-back').click();
+  await page.getByTestId('camera-close').click();
   await expect(page.getByTestId('home-screen')).toBeInViewport();
   await expect(page.getByTestId('tab-Home')).toBeInViewport();
   await expect(page.getByTestId('home-tab-active')).toBeVisible();
 
   // The Golden Moment tab is a real tab switch into its own stack, with its header.
   await page.getByTestId('tab-GoldenMoment').click();
-  await expect(page.getByTestId('coming-soon-GoldenMoment')).toBeVisible();
+  await expect(page.getByTestId('place-row')).toBeVisible();
   await expect(page.getByTestId('golden-moment-tab-active')).toBeVisible();
   await expect(page.getByText('Golden Moment').first()).toBeVisible();
   const lastScreens = async () =>
@@ -162,4 +162,21 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
       .map((e) => e.name)
       .slice(-3);
   await expect.poll(lastScreens).toEqual(['Camera', 'Home', 'GoldenMoment']);
+});
+
+test.describe('in Vietnamese', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('the page language and the local sign-in sheet follow the device language', async ({
+    page,
+    cloudUrl,
+  }) => {
+    await openToLogin(page, cloudUrl);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+    await page.getByTestId('login-google').click();
+    await expect(page.getByTestId('local-signin-sheet')).toContainText('Đăng nhập bằng Google');
+    await expect(page.getByTestId('local-signin-name')).toHaveAttribute('placeholder', 'Tên');
+    await page.getByTestId('local-signin-submit').click();
+    await expect(page.getByTestId('local-signin-problem')).toHaveText('Vui lòng nhập tên.');
+  });
 });

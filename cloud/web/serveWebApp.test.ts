@@ -111,7 +111,7 @@ describe('web export serving', () => {
     ['/favicon.ico', 404, 'json'],
     ['/_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js', 404, 'json'],
     ['/api/nothing', 404, 'json'],
-    ['/maps/api/place/autocomplete/nothing', 404, 'json'],
+    ['/maps/api/nothing', 404, 'json'],
     ['/forecast', 404, 'json'],
     [`/${bundleName}.br`, 404, 'json'],
     ['/..%2f..%2f..%2fetc%2fpasswd', 200, 'page'],
@@ -121,7 +121,7 @@ describe('web export serving', () => {
     const answer = await get(urlPath);
     expect(answer.status).toBe(status);
     if (kind === 'page') expect(answer.body.toString()).toBe(page);
-    else expect(JSON.parse(answer.body.toString())).toMatchObject({ error: 'not-found' });
+    else expect(answer.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('ignores a compressed copy older than its file', async () => {

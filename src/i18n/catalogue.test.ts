@@ -9,8 +9,10 @@ import vi from '../../assets/content/vi.json';
 const tables: Record<string, Record<string, string>> = { en, vi };
 
 describe('the translation tables', () => {
-  it('have the same 148 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(148);
+  it('have the same keys in the same order, the 146 of the catalogue first', () => {
+    // keys the app adds for its own screens (local sign-in, stand-ins) follow the catalogue's
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(146);
+    expect(Object.keys(en)[145]).toBe('join_the_community_button');
     expect(Object.keys(vi)).toEqual(Object.keys(en));
   });
 
@@ -82,9 +84,8 @@ const KEY_USAGE = [
 ];
 
 // Texts deliberately kept out of the tables; they show their English default in every language.
-// The local cloud's sign-in sheet is a development stand-in for the social sign-in dialogs, and
-// "comingSoon" marks screens that are not built yet.
-const OUTSIDE_TABLES = (key: string) => key.startsWith('localSignIn.') || key === 'comingSoon';
+// The local cloud's sign-in sheet is a development stand-in for the social sign-in dialogs.
+const OUTSIDE_TABLES = (key: string) => key.startsWith('localSignIn.');
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

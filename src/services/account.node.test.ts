@@ -121,12 +121,15 @@ describe('createUser', () => {
   });
 });
 
+const REMIND = { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 30, timeSunset: 60 };
+
 describe('fetchUser and getMe', () => {
   it('reads the whole document into the store and signs the user in', async () => {
     const rig = await accountRig();
     await rig.backend.updateDocument('users', rig.uid, {
       location: HANOI,
       signature: { signature: 'Mai', font: 'Pacifico' },
+      settings: { remind: REMIND },
       fcmToken: ['t'],
     });
     const document = await userDocument(rig);
@@ -140,6 +143,7 @@ describe('fetchUser and getMe', () => {
       info: document!.info,
       location: HANOI,
       signature: { signature: 'Mai', font: 'Pacifico' },
+      settings: { remind: REMIND },
       isLogin: true,
     });
   });
@@ -221,7 +225,7 @@ describe('updateUser', () => {
   it('stores the reminder settings and reports the document with them', async () => {
     const rig = await accountRig();
     const before = await userDocument(rig);
-    await rig.dispatch(updateUser(15, 45, true, false));
+    expect(await rig.dispatch(updateUser(15, 45, true, false))).toBe(true);
 
     const settings = {
       remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 15, timeSunset: 45 },
@@ -233,7 +237,8 @@ describe('updateUser', () => {
   it('reports nothing and writes nothing without a document', async () => {
     const warn = silenceWarnings();
     const rig = await cloud.signedInRig();
-    await rig.dispatch(updateUser(15, 45, true, false));
+    // The caller learns of the failure, so the screen can say so.
+    expect(await rig.dispatch(updateUser(15, 45, true, false))).toBe(false);
     expect(rig.actions).toEqual([]);
     expect(await userDocument(rig)).toBeUndefined();
     expect(warn).toHaveBeenCalled();

@@ -2,7 +2,7 @@
 // store, and the changes the app makes to it (saved place, last signature, reminders,
 // profile name and picture, push tokens). Every outcome is reported as an action.
 
-import type { SignInResult } from '../ground/cloudContract';
+import { Collections, type SignInResult } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { profileNameOf } from './profileName';
@@ -14,7 +14,7 @@ import type { AppThunk } from '../store/store';
 
 export { login, logout } from '../store/actionTypes';
 
-export const USERS = 'users';
+export const USERS = Collections.users;
 /** Folder of uploaded avatars in the file store. */
 export const AVATAR_FOLDER = 'avatar/';
 
@@ -54,7 +54,7 @@ export const fetchUser =
       if (!snapshot.exists || !snapshot.data) {
         throw serviceError('not-found', `There is no account document for user ${uid}.`);
       }
-      document = snapshot.data as unknown as UserDocument;
+      document = snapshot.data;
     } catch (error) {
       dispatch({ type: UserTypes.FETCH_USER_FAILED, error });
       return { error };
@@ -98,8 +98,9 @@ export const updateLastSignatureFont =
   };
 
 /**
- * Saves the reminder settings for the cloud's reminder sender. Failures are not reported
- * (they go to the debug log); success is reported once the write has been answered.
+ * Saves the reminder settings for the cloud's reminder sender. Answers whether they were
+ * stored; a failure is written to the debug log, and success is reported once the write has
+ * been answered.
  */
 export const updateUser =
   (
@@ -107,7 +108,7 @@ export const updateUser =
     timeSunset: number,
     isRemindSunrise: boolean,
     isRemindSunset: boolean,
-  ): AppThunk<Promise<void>> =>
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { backend }) => {
     const uid = backend.currentUid();
     try {
@@ -118,10 +119,12 @@ export const updateUser =
       }
       const settings = { remind: { isRemindSunrise, isRemindSunset, timeSunrise, timeSunset } };
       await backend.updateDocument(USERS, uid, { settings });
-      const data = { ...(snapshot.data as unknown as UserDocument), settings };
+      const data = { ...snapshot.data, settings };
       dispatch({ type: UserTypes.UPDATE_USER_SUCCESS, data });
+      return true;
     } catch (error) {
       logServiceError('updateUser', error);
+      return false;
     }
   };
 

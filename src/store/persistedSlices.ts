@@ -101,13 +101,35 @@ const readUser: Reader<UserState> = (value) => {
   if (location !== undefined && !matches(location, PLACE_FIELDS)) return undefined;
   if (signature !== undefined && !matches(signature, { signature: 'string', font: 'string' }))
     return undefined;
+  const settings = readUserSettings((value as { settings?: unknown }).settings);
+  if (settings === undefined) return undefined;
   return {
     info: info ?? initialUserState.info,
     location: location ?? initialUserState.location,
     isLogin: isLogin ?? false,
     signature: signature ?? initialUserState.signature,
+    settings,
   };
 };
+
+const REMIND_FIELDS = {
+  isRemindSunrise: 'boolean',
+  isRemindSunset: 'boolean',
+  timeSunrise: 'number',
+  timeSunset: 'number',
+} as const;
+
+/** The saved settings (absent in records of older versions: then none); undefined if malformed. */
+function readUserSettings(value: unknown): UserState['settings'] | undefined {
+  if (value === undefined) return initialUserState.settings;
+  if (!matches(value, { remind: 'record' })) return undefined;
+  const { remind } = value as UserState['settings'];
+  if (remind === undefined) return initialUserState.settings;
+  const complete = Object.keys(REMIND_FIELDS).every(
+    (name) => (remind as unknown as Record<string, unknown>)[name] !== undefined,
+  );
+  return complete && matches(remind, REMIND_FIELDS) ? { remind } : undefined;
+}
 
 const readCurrentQuote: Reader<CurrentQuoteState> = (value) => {
   if (!matches(value, { quote: 'record', newQuoteTimes: 'numbers', lastQueryTime: 'number' }))

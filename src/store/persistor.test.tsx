@@ -13,6 +13,9 @@ const savedUser = {
   location: { id: 'p', name: 'N', address: 'A', lat: 1, lng: 2 },
   isLogin: true,
   signature: { signature: 'An', font: 'F' },
+  settings: {
+    remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 30, timeSunset: 60 },
+  },
 };
 const savedQuote = {
   quote: { quoteNumber: 3, content: 'Q', author: 'A' },
@@ -95,6 +98,17 @@ describe('restoring the saved state', () => {
       'a user slice whose flag is text',
       memoryKeyValueStore({ root: JSON.stringify({ user: { ...savedUser, isLogin: 'yes' } }) }),
     ],
+    [
+      'a user slice whose reminder offsets are text',
+      memoryKeyValueStore({
+        root: JSON.stringify({
+          user: {
+            ...savedUser,
+            settings: { remind: { ...savedUser.settings.remind, timeSunrise: '30' } },
+          },
+        }),
+      }),
+    ],
   ];
 
   it.each(broken)('%s starts with the initial values', async (_name, kv) => {
@@ -125,6 +139,7 @@ describe('restoring the saved state', () => {
       location: {},
       isLogin: false,
       signature: {},
+      settings: {},
     });
   });
 });

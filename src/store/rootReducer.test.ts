@@ -95,7 +95,13 @@ describe('a fresh tree', () => {
       'currentQuote',
       'locationDetails',
     ]);
-    expect(state.user).toEqual({ info: {}, location: {}, isLogin: false, signature: {} });
+    expect(state.user).toEqual({
+      info: {},
+      location: {},
+      isLogin: false,
+      signature: {},
+      settings: {},
+    });
     expect(state.device).toEqual({
       fcmToken: '',
       info: testProfile,
@@ -127,7 +133,6 @@ describe('actions nothing reacts to', () => {
     { type: 'LOGOUT_FAILURE' },
     { type: 'FETCH_USER' },
     { type: 'FETCH_USER_FAILED', error: 'x' },
-    { type: 'UPDATE_USER_SUCCESS', data: { info: { id: 'u2' } } },
     { type: 'UPDATE_USER_LOCATION_FAILED', error: 'x' },
     { type: 'UPDATE_USER_SIGNATURE_FAILED', error: 'x' },
     { type: 'UPDATE_USER_FCM_TOKEN_SUCCESS' },
@@ -243,12 +248,14 @@ const cases: Case[] = [
     expect: (s) => expect(keys(s.stories.fetchAll)).toEqual(['99', '307', '12']),
   },
   {
-    name: 'an updated story held in neither map is added at the end of both',
+    // appending it would move the paging cursor past stories not loaded yet
+    name: 'an updated story held in neither map is added to neither',
     given: [byUser('307'), { type: 'STORIES_FETCH_BY_LOCATION_SUCCESS', data: [story('12')] }],
     action: { type: 'UPDATE_STORY_SUCCESS', data: story('1', 'place-a', 'edited') },
     expect: (s) => {
-      expect(keys(s.stories.fetchAll)).toEqual(['307', '1']);
-      expect(keys(s.stories.fetchByLocation)).toEqual(['12', '1']);
+      expect(keys(s.stories.fetchAll)).toEqual(['307']);
+      expect(keys(s.stories.fetchByLocation)).toEqual(['12']);
+      expect(s.request.editStory).toEqual({ loading: false, success: true });
     },
   },
   {
@@ -449,7 +456,7 @@ const cases: Case[] = [
   },
   // user
   {
-    name: 'reading the user document takes its profile, place and signature, never its settings',
+    name: 'reading the user document takes its profile, place, signature and settings, never its tokens',
     given: [],
     action: {
       type: 'FETCH_USER_SUCCESS',
@@ -469,6 +476,33 @@ const cases: Case[] = [
         location: { id: 'p', name: 'N', address: 'A', lat: 1, lng: 2 },
         isLogin: true,
         signature: { signature: 'An', font: 'F' },
+        settings: {
+          remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 5, timeSunset: 5 },
+        },
+      }),
+  },
+  {
+    name: 'saved reminder settings replace the held ones; an answer without settings keeps them',
+    given: [
+      {
+        type: 'UPDATE_USER_SUCCESS',
+        data: {
+          info: { id: 'u1' },
+          settings: {
+            remind: {
+              isRemindSunrise: true,
+              isRemindSunset: true,
+              timeSunrise: 30,
+              timeSunset: 45,
+            },
+          },
+        },
+      },
+    ],
+    action: { type: 'UPDATE_USER_SUCCESS', data: { info: { id: 'u1' } } },
+    expect: (s) =>
+      expect(s.user.settings).toEqual({
+        remind: { isRemindSunrise: true, isRemindSunset: true, timeSunrise: 30, timeSunset: 45 },
       }),
   },
   {
@@ -590,7 +624,13 @@ describe('logout', () => {
       },
     ]);
     const after = run([logout()], before);
-    expect(after.user).toEqual({ info: {}, location: {}, isLogin: false, signature: {} });
+    expect(after.user).toEqual({
+      info: {},
+      location: {},
+      isLogin: false,
+      signature: {},
+      settings: {},
+    });
     expect(after.stories).toEqual({
       fetchByLocation: { keys: [], values: {} },
       count: {},

@@ -7,8 +7,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
-import type { CloudBackend, LocalAccount, ProviderId } from '../../ground/cloudContract';
-import { settings } from '../../ground/settings';
+import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
@@ -24,16 +23,17 @@ import {
   type SignInFlowDeps,
 } from './signInFlow';
 
-type WithLocalAccounts = CloudBackend & { listLocalAccounts(): Promise<LocalAccount[]> };
-const listsLocalAccounts = (backend: CloudBackend): backend is WithLocalAccounts =>
-  typeof (backend as Partial<WithLocalAccounts>).listLocalAccounts === 'function';
+// Google Sign-In is configured once, when the login part is loaded.
+socialSignIn.google?.configure();
+
+const noAccounts = (): Promise<LocalAccount[]> => Promise.resolve([]);
 
 /** The login screen: intro slides, the two sign-in buttons and the legal links. */
 export function LoginScreen() {
   const intl = useIntl();
   const navigation = useNavigation<ScreenNavigation<LoginStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
-  const { backend, telemetry } = usePlatformHandles();
+  const { backend, telemetry, localSignIn } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
   const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
 
@@ -61,7 +61,7 @@ export function LoginScreen() {
 
   // Local mode (and the web, which has no provider SDKs) signs in through the local cloud.
   const signsInLocally = (provider: ProviderId) =>
-    settings.backend === 'local' ||
+    localSignIn !== undefined ||
     (provider === 'facebook.com' ? !socialSignIn.facebook : !socialSignIn.google);
 
   const onPress = (provider: ProviderId) => {
@@ -77,8 +77,8 @@ export function LoginScreen() {
   };
 
   const listAccounts = useCallback(
-    () => (listsLocalAccounts(backend) ? backend.listLocalAccounts() : Promise.resolve([])),
-    [backend],
+    () => (localSignIn ? localSignIn.listAccounts() : noAccounts()),
+    [localSignIn],
   );
 
   return (

@@ -36,7 +36,15 @@ export function MainStack() {
           headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
         }}
       />
-      <Stack.Screen name="YourStory" component={S.YourStory} options={title('YourStory')} />
+      <Stack.Screen
+        name="YourStory"
+        component={S.YourStory}
+        options={headerActionOptions('onRight', {
+          text: { id: 'done', defaultMessage: 'Done' },
+          loading: true,
+          ...title('YourStory'),
+        })}
+      />
       <Stack.Screen
         name="MediaStack"
         component={MediaStack}

@@ -1,10 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
-import { YourStory } from '../../creation/note/YourStory';
-import { CreateSignature } from '../../creation/signature/CreateSignature';
-import { Home } from '../../browsing/Home';
-import { StoryDetails } from '../../browsing/StoryDetails';
+import { LocationSearchScreen } from '../../places/LocationSearchScreen';
 import { EditProfile } from '../../account/menu/EditProfile';
 import { SideMenu } from '../../account/menu/SideMenu';
 import { PhotographyTips } from '../../account/info/PhotographyTips';
@@ -14,11 +10,21 @@ import { MapDiscover } from '../../browsing/MapDiscover';
 import { PlaceDetails } from '../../browsing/PlaceDetails';
 import { PlaceList } from '../../browsing/PlaceList';
 import { Profile } from '../../browsing/Profile';
-import { ComingSoon } from './ComingSoon';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
+import { CameraScreen } from '../../creation/camera/CameraScreen';
+import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
+import { YourStory } from '../../creation/note/YourStory';
+import { CreateSignature } from '../../creation/signature/CreateSignature';
+import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
+import { CalendarScreen } from '../../sun/screens/CalendarScreen';
+import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
+import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
+import { DaysListScreen } from '../../sun/screens/DaysListScreen';
+import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
 
 /**
- * The screen each route shows. Screens not built yet are the "Coming soon" stand-in; each is
- * replaced here when it is built.
+ * The screen each route shows.
  */
 export const screenComponents: Record<
   | 'Home'
@@ -46,24 +52,24 @@ export const screenComponents: Record<
   ComponentType
 > = {
   Home,
-  Camera: ComingSoon,
-  GoldenMoment: ComingSoon,
-  ViewAll: ComingSoon,
-  Custom: ComingSoon,
-  MoreInfo: ComingSoon,
-  CalendarComponent: ComingSoon,
+  Camera: CameraScreen as ComponentType,
+  GoldenMoment: GoldenMomentScreen as ComponentType,
+  ViewAll: DaysListScreen,
+  Custom: ReminderSettingsScreen,
+  MoreInfo: MoreInfoScreen as ComponentType,
+  CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover,
   PhotographyTips,
   YourStory,
   StoryDetails,
-  LocationSearch: ComingSoon,
+  LocationSearch: LocationSearchScreen,
   Profile,
   EditProfile,
   PlaceList,
   PlaceDetails,
   PrivacyPolicy,
   TermsOfService,
-  SunEffects: ComingSoon,
+  SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,
   Menu: SideMenu,

@@ -30,6 +30,17 @@ jest.mock('../../platform/ClipPlayer', () => {
   };
 });
 
+// No camera runs here: the camera reports refused access, so its permission view shows.
+jest.mock('../../platform/camera', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    LiveCamera: ({ onStatus }: { onStatus(status: string): void }) => {
+      useEffect(() => onStatus('NOT_AUTHORIZED'), [onStatus]);
+      return null;
+    },
+  };
+});
+
 // The native sign-in SDKs do not run here; the login screen then offers the local sheet.
 jest.mock('../../platform/socialSignIn', () => ({
   socialSignIn: { facebook: null, google: null },
@@ -63,6 +74,7 @@ function setUp() {
   const notifications: Notifications = {
     requestPermission: async () => 'granted',
     getPushToken: async () => 'device-token',
+    present: async () => false,
     configure: () => () => undefined,
   };
   const orientation = {
@@ -70,6 +82,7 @@ function setUp() {
     unlock: async () => undefined,
   };
   const { store, persistor } = createAppStore(handles, { deviceProfile });
+  const onNavigationAction = jest.fn();
   let navigator: TopLevelNavigator | null = null;
   const register = NavigationService.setTopLevelNavigator;
   jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation((next) => {
@@ -86,12 +99,20 @@ function setUp() {
             notifications={notifications}
             orientation={orientation}
             os="android"
+            onNavigationAction={onNavigationAction}
           />
         </PlatformHandlesProvider>
       </Provider>
     </IntlProvider>,
   );
-  return { store, screens, nonFatal, orientation, rootState: () => navigator?.getRootState() };
+  return {
+    store,
+    screens,
+    nonFatal,
+    orientation,
+    onNavigationAction,
+    rootState: () => navigator?.getRootState(),
+  };
 }
 
 beforeEach(() => {
@@ -111,12 +132,12 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-Camera')));
-  expect(await screen.findByTestId('coming-soon-Camera')).toBeTruthy();
+  expect(await screen.findByTestId('camera-permission')).toBeTruthy();
   expect(treeMismatches(rootState())).toEqual([]);
 
   // New parameters for the same route change nothing that is reported.
   await act(async () => NavigationService.navigate('MediaStack', { screen: 'Camera', params: {} }));
-  await act(async () => fireEvent.press(screen.getByTestId('coming-soon-back')));
+  await act(async () => fireEvent.press(screen.getByTestId('camera-permission-close')));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   expect(screens).toEqual(['Login', 'Home', 'Camera', 'Home']);
@@ -156,3 +177,16 @@ function treeMismatches(root: unknown): string[] {
   walk(root as ShownState | undefined, routeTree, '');
   return mismatches;
 }
+
+it("hands every navigation action to the shared hook with the store's dispatch", async () => {
+  const { store, onNavigationAction } = setUp();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  await act(async () => NavigationService.navigate('AppMain'));
+  expect(onNavigationAction).toHaveBeenCalledWith(
+    expect.objectContaining({
+      type: 'NAVIGATE',
+      payload: expect.objectContaining({ name: 'AppMain' }),
+    }),
+    store.dispatch,
+  );
+});

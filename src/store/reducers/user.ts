@@ -1,5 +1,5 @@
 import type { AppAction } from '../actionTypes';
-import type { Place, UserInfo, UserSignature } from '../models';
+import type { Place, RemindSettings, UserInfo, UserSignature } from '../models';
 import { emptied, patch } from './patch';
 
 export interface UserState {
@@ -9,6 +9,8 @@ export interface UserState {
   location: Partial<Place>;
   isLogin: boolean;
   signature: Partial<UserSignature>;
+  /** The account's settings (the reminder offsets); empty until the document is read. */
+  settings: { remind?: RemindSettings };
 }
 
 export const initialUserState: UserState = Object.freeze({
@@ -16,6 +18,7 @@ export const initialUserState: UserState = Object.freeze({
   location: Object.freeze({}),
   isLogin: false,
   signature: Object.freeze({}),
+  settings: Object.freeze({}),
 });
 
 export function userReducer(state: UserState = initialUserState, action: AppAction): UserState {
@@ -24,16 +27,19 @@ export function userReducer(state: UserState = initialUserState, action: AppActi
     case 'CREATE_USER_SUCCESS':
       return patch(state, { info: action.data });
     case 'FETCH_USER_SUCCESS': {
-      // Only the profile, place and signature enter the store; `settings` and push tokens
-      // stay in the cloud.
-      const { info, location, signature } = action.data;
+      // The profile, place, signature and settings enter the store; push tokens stay in
+      // the cloud.
+      const { info, location, signature, settings } = action.data;
       return patch(state, {
         info: info ?? emptied(state.info),
         location: location ?? emptied(state.location),
         signature: signature ?? emptied(state.signature),
+        settings: settings ?? emptied(state.settings),
         isLogin: true,
       });
     }
+    case 'UPDATE_USER_SUCCESS':
+      return action.data?.settings ? patch(state, { settings: action.data.settings }) : state;
     case 'UPDATE_PROFILE_SUCCESS': {
       const { name, picture } = action.data ?? {};
       const changes: Partial<UserInfo> = {};
@@ -54,6 +60,7 @@ export function userReducer(state: UserState = initialUserState, action: AppActi
         location: emptied(state.location),
         isLogin: false,
         signature: emptied(state.signature),
+        settings: emptied(state.settings),
       });
     default:
       return state;

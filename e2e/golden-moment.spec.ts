@@ -1,0 +1,161 @@
+import type { Page } from '@playwright/test';
+
+import { openToLogin, signInLocally, telemetryEvents } from './app-helpers';
+import { expect, test } from './fixtures';
+
+// Hanoi, with the browser in Vietnam's zone and the clock on 21 June 2026.
+const HANOI = { latitude: 21.0285, longitude: 105.8542 };
+test.use({
+  geolocation: HANOI,
+  permissions: ['geolocation'],
+  timezoneId: 'Asia/Ho_Chi_Minh',
+  locale: 'en-US',
+});
+const START = new Date('2026-06-21T04:57:00Z');
+const AT = new Date('2026-06-21T05:00:00Z');
+
+async function apiSignIn(cloudUrl: string, name: string, email: string) {
+  const response = await fetch(`${cloudUrl}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ providerId: 'google.com', name, email }),
+  });
+  const { token, result } = (await response.json()) as {
+    token: string;
+    result: { user: { uid: string } };
+  };
+  return { token, uid: result.user.uid };
+}
+
+async function userDocument(cloudUrl: string, name: string, email: string) {
+  const { token, uid } = await apiSignIn(cloudUrl, name, email);
+  const read = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return ((await read.json()) as { data: { location?: Record<string, unknown> } }).data;
+}
+
+const cardTimes = (page: Page, kind: string) =>
+  Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));
+
+test('a saved place: the countdown, both windows with the sample forecast, and a banner', async ({
+  page,
+  cloudUrl,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const forecasts: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/forecast/')) forecasts.push(request.url());
+  });
+  await page.clock.install({ time: START });
+  const email = 'gold.saved@example.com';
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Gold Saved', email);
+  await expect(page.getByTestId('tab-Home')).toBeVisible();
+
+  // The account's saved place, written in the cloud; the next sign-in reads it.
+  const { token, uid } = await apiSignIn(cloudUrl, 'Gold Saved', email);
+  const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({
+      fields: {
+        location: {
+          id: 'hn',
+          name: 'Hoan Kiem',
+          address: 'Hanoi, Vietnam',
+          lat: 21.0285,
+          lng: 105.8542,
+        },
+      },
+    }),
+  });
+  expect(saved.ok).toBe(true);
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-google').click();
+  await page.getByTestId(`local-account-${email}`).click();
+  await page.getByTestId('tab-GoldenMoment').click();
+
+  await expect(page.getByTestId('place-row')).toContainText('Hoan Kiem');
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await page.clock.pauseAt(AT);
+  await expect(page.getByTestId('countdown')).toHaveText('06:09:44');
+  await page.clock.runFor(1000);
+  await expect(page.getByTestId('countdown')).toHaveText('06:09:43');
+  await expect(page.getByText('GOLDEN MOMENT IS COMMING')).toBeVisible();
+
+  expect(await cardTimes(page, 'Sunrise')).toEqual(['04:52', '05:17', '05:49']);
+  expect(await cardTimes(page, 'Sunset')).toEqual(['18:09', '18:39', '19:06']);
+  expect(forecasts).toContain(
+    `${cloudUrl}/forecast/app/21.0285,105.8542,1782041959?units=si&exclude=hourly,flags,daily&lang=en`,
+  );
+  for (const kind of ['Sunrise', 'Sunset']) {
+    await expect(page.getByTestId(`weather-card-${kind}`)).toContainText(
+      'Sample data, no forecast service set up:',
+    );
+    await expect(page.getByTestId(`weather-card-${kind}`)).toContainText(/\d+\.\d km\/h/);
+  }
+  await expect(page.getByText('Today, ')).toBeVisible();
+
+  // The banner sits under the card and was reported as shown.
+  await expect(page.getByTestId('golden-moment-screen').getByTestId('banner-slot')).toBeVisible();
+  await expect
+    .poll(async () => (await telemetryEvents(cloudUrl)).filter((e) => e.name === 'ad_shown').length)
+    .toBeGreaterThan(0);
+  expect(errors).toEqual([]);
+});
+
+test('a new user: the position names and saves the place; the calendar picks another day', async ({
+  page,
+  cloudUrl,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.clock.install({ time: START });
+  const email = 'gold.new@example.com';
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Gold New', email);
+  await page.getByTestId('tab-GoldenMoment').click();
+
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await expect(page.getByTestId('place-row')).not.toContainText('You must select a location');
+  // The gazetteer's name of the position is on the account and in the place row.
+  await expect
+    .poll(async () => (await userDocument(cloudUrl, 'Gold New', email)).location?.name ?? '')
+    .not.toBe('');
+  const saved = (await userDocument(cloudUrl, 'Gold New', email)).location!;
+  expect(Math.abs((saved.lat as number) - HANOI.latitude)).toBeLessThan(0.1);
+  await expect(page.getByTestId('place-row')).toContainText(saved.name as string);
+
+  await page.getByTestId('day-row').click();
+  await expect(page.getByTestId('month-grid')).toBeVisible();
+  await page.getByText('24', { exact: true }).first().click();
+  await page.getByTestId('calendar-done').click();
+  await expect(page.getByTestId('day-label')).toHaveText('Jun 24, 2026');
+  await expect(page.getByText('Today, ')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('with the forecast service failing the cards show their captions without numbers', async ({
+  page,
+  cloudUrl,
+}) => {
+  await page.route(/\/forecast\//, (route) => route.fulfill({ status: 503, body: 'down' }));
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.clock.install({ time: START });
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
+  await page.getByTestId('tab-GoldenMoment').click();
+  const card = page.getByTestId('weather-card-Sunset');
+  await expect(card).toContainText('Chance of rain:');
+  await expect(card).not.toContainText('Sample data');
+  await expect(card).toContainText(' km/h');
+  await expect(card).not.toContainText(/\d km\/h/);
+  expect(dialogs).toEqual([]);
+});

@@ -1,0 +1,160 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+
+import { AppIcon } from '../../ui/AppIcon';
+import { AppText } from '../../ui/AppText';
+import { FormattedMessageText } from '../../ui/FormattedMessageText';
+import { SunCalc, type SunWindow } from '../SunCalc';
+import {
+  countdownAt,
+  countdownText,
+  delayToNextSecond,
+  initialCountdown,
+  nextLocalDay,
+  secondsLeft,
+  type CountdownState,
+} from './countdown';
+
+const pictures = {
+  day: require('../../../assets/images/golden_moment/day_background.png'),
+  night: require('../../../assets/images/golden_moment/night_background.png'),
+};
+
+export interface CountdownCardProps {
+  /** The windows of the screen's last computation (new records on every computation). */
+  sunrise?: SunWindow;
+  sunset?: SunWindow;
+  placeName?: string;
+  lat?: number;
+  lng?: number;
+  onPressPlace: () => void;
+  /** The reminder control on the card. */
+  remindOn: boolean;
+  onPressRemind: () => void;
+  /** Drawn under the picture (the banner). */
+  footer?: ReactNode;
+}
+
+/**
+ * The live countdown to the next golden window or to the end of the one in progress. It
+ * ticks once a second on its own state, so only the card draws again; at each zero it
+ * computes the windows for the current instant afresh.
+ */
+export function CountdownCard({
+  sunrise,
+  sunset,
+  placeName,
+  lat,
+  lng,
+  onPressPlace,
+  remindOn,
+  onPressRemind,
+  footer,
+}: CountdownCardProps) {
+  const { width } = useWindowDimensions();
+  const [state, setState] = useState<CountdownState>(initialCountdown);
+  const place = useRef({ lat, lng });
+  useEffect(() => {
+    place.current = { lat, lng };
+  }, [lat, lng]);
+
+  // Restarts from the rules, at the clock's instant, whenever the screen computes new windows.
+  useEffect(() => {
+    if (!sunrise || !sunset) return;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the start reads the clock
+    setState(countdownAt({ sunrise, sunset }, Date.now()));
+  }, [sunrise, sunset]);
+
+  // One tick a second, each just after the shown value changes, reading the clock; at zero
+  // the card computes the windows for now afresh.
+  const { target } = state;
+  useEffect(() => {
+    if (!Number.isFinite(target)) return;
+    let timer: ReturnType<typeof setTimeout>;
+    const tick = () => {
+      const now = Date.now();
+      const until = secondsLeft(target, now);
+      const { lat: la, lng: ln } = place.current;
+      if (until <= 0 && typeof la === 'number' && typeof ln === 'number') {
+        setState(countdownAt(SunCalc.getDayInfo(now, nextLocalDay(now), la, ln), now, true));
+        return;
+      }
+      setState((current) => (current.until === until ? current : { ...current, until }));
+      timer = setTimeout(tick, delayToNextSecond(target, now));
+    };
+    timer = setTimeout(tick, delayToNextSecond(target, Date.now()));
+    return () => clearTimeout(timer);
+  }, [target]);
+
+  const hasName = Boolean(placeName);
+  return (
+    <View>
+      <View style={{ width, height: (width * 240) / 375 }}>
+        <Image
+          source={pictures[state.background]}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID={`countdown-background-${state.background}`}
+        />
+        <View style={styles.top}>
+          <TouchableOpacity style={styles.placeRow} onPress={onPressPlace} testID="place-row">
+            <AppIcon type="Ionicons" name="location-sharp" size={18} color="#fff" />
+            {hasName ? (
+              <AppText value={placeName} numberOfLines={1} style={styles.place} />
+            ) : (
+              <FormattedMessageText
+                id="goldenMoment_not_location"
+                defaultMessage="You must select a location"
+                numberOfLines={1}
+                style={styles.place}
+              />
+            )}
+            <AppIcon type="Ionicons" name="chevron-down" size={14} color="#fff" />
+          </TouchableOpacity>
+          <TouchableOpacity onPress={onPressRemind} testID="remind-control">
+            <AppIcon
+              type="Ionicons"
+              name="notifications"
+              size={22}
+              color={remindOn ? '#FC7901' : 'rgba(36, 37, 61, 0.5)'}
+            />
+          </TouchableOpacity>
+        </View>
+        {hasName ? (
+          <View style={styles.centre}>
+            <AppText value={countdownText(state.until)} style={styles.digits} testID="countdown" />
+            {state.isHappening ? (
+              <FormattedMessageText
+                id="golden_moment_is_happening"
+                defaultMessage="GOLDEN MOMENT IS HAPPENING"
+                style={styles.caption}
+              />
+            ) : (
+              <FormattedMessageText
+                id="golden_moment_is_comming"
+                defaultMessage="GOLDEN MOMENT IS COMMING"
+                style={styles.caption}
+              />
+            )}
+          </View>
+        ) : null}
+      </View>
+      {footer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 14,
+  },
+  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  place: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  digits: { color: '#fff', fontSize: 40, fontWeight: '600', letterSpacing: 1 },
+  caption: { color: '#fff', fontSize: 13, marginTop: 6, letterSpacing: 1 },
+});

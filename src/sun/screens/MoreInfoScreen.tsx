@@ -1,0 +1,40 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import type { GoldenMomentStackParamList } from '../../shell/navigation/routes';
+import { AppIcon } from '../../ui/AppIcon';
+import { FormattedMessageText } from '../../ui/FormattedMessageText';
+
+type Props = StackScreenProps<GoldenMomentStackParamList, 'MoreInfo'>;
+
+/** How far the computed times can be trusted. */
+export function MoreInfoScreen({ navigation }: Props) {
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.heading}>
+        <FormattedMessageText
+          id="what_is_golden_moment"
+          defaultMessage="What is Golden Moment?"
+          style={styles.title}
+        />
+        <TouchableOpacity onPress={() => navigation.goBack()} testID="more-info-close">
+          <AppIcon type="Ionicons" name="close" size={24} color="#24253D" />
+        </TouchableOpacity>
+      </View>
+      <FormattedMessageText
+        id="des_golden_moment"
+        defaultMessage="Sunrise and sunset times are the moments when the upper edge of the sun's disc meets the horizon. They are calculated for a flat horizon at sea level and include the bending of sunlight by the atmosphere, known as refraction. On land, hills, mountains, buildings and your own height above the sea make the real horizon differ from this ideal one, so the times shown are approximate. Refraction also changes with temperature, air pressure and humidity, so the sun you actually see may rise or set one or two minutes earlier or later than the time given here."
+        fontText="SF-Pro-Display-Light"
+        style={styles.body}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 20 },
+  heading: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { fontSize: 20, fontWeight: '600', color: '#24253D', flexShrink: 1 },
+  body: { marginTop: 16, fontSize: 15, lineHeight: 22, color: '#24253D', fontWeight: '300' },
+});
