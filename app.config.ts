@@ -29,6 +29,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           'Velmora Journal uses your location to find the golden hours and to name the place of your stories.',
       },
     ],
+    'expo-image-picker',
+    // Google Maps keys are build settings; a build without them draws an empty map.
+    [
+      'react-native-maps',
+      {
+        androidGoogleMapsApiKey: env('GOOGLE_MAPS_KEY_ANDROID'),
+        iosGoogleMapsApiKey: env('GOOGLE_MAPS_KEY_IOS'),
+      },
+    ],
     // The ad network's published test application ids unless the build names real ones.
     [
       'react-native-google-mobile-ads',
@@ -53,6 +62,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       forecast: env('FORECAST_HOST'),
       imageService: env('IMAGE_SERVICE_HOST'),
     },
+    // The web map's tile address template ({z}/{x}/{y}); empty: the local cloud's placeholder.
+    mapTiles: env('MAP_TILES'),
+    mapTilesAttribution: env('MAP_TILES_ATTRIBUTION'),
     ads: {
       // Empty ad units fall back to the ad network's test units (src/platform/ads/adRules.ts).
       publisherId: env('AD_PUBLISHER_ID', 'pub-3940256099942544'),

@@ -10,3 +10,10 @@ jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads/ads
 jest.mock('expo-media-library', () => ({
   getPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'undetermined' }),
 }));
+// The map SDK's native module does not exist under Jest: plain views that keep their props.
+jest.mock('react-native-maps', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  const MapView = (props: object) => createElement(View, props);
+  return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
+});

@@ -34,6 +34,7 @@ import { lineLogger } from './logLines';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
+import { placeholderTileRoutes } from './tiles/placeholderTiles';
 import { reconcileUpkeep } from './upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -206,6 +207,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
   reminderRoutes(app, ctx, reminders.outbox);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
+  placeholderTileRoutes(app);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',

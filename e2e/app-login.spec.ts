@@ -113,11 +113,12 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
 test('the footer links open the legal pages of the login stack', async ({ page, cloudUrl }) => {
   await openToLogin(page, cloudUrl);
   await page.getByTestId('login-terms').click();
-  await expect(page.getByTestId('coming-soon-TermsOfService')).toBeVisible();
-  await page.getByTestId('coming-soon-back').click();
+  await expect(page.getByTestId('terms-screen')).toBeVisible();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await expect(page.getByTestId('login-screen')).toBeInViewport();
   await page.getByTestId('login-policy').click();
-  await expect(page.getByTestId('coming-soon-PrivacyPolicy')).toBeVisible();
+  await expect(page.getByTestId('policy-screen')).toBeVisible();
+  await expect(page.getByTestId('policy-screen')).toContainText('Last updated: ');
 });
 
 test('a Google identity without an e-mail is refused in the sheet', async ({ page, cloudUrl }) => {

@@ -15,6 +15,13 @@ export interface Settings {
   };
   /** Hosts of the web services; empty means the local cloud answers them. */
   hosts: { places: string; forecast: string; imageService: string };
+  /**
+   * Tile address template of the web map, with {z}, {x} and {y} (and optionally {s}); empty
+   * means the local cloud's placeholder tile.
+   */
+  mapTiles: string;
+  /** Attribution text the tile server asks for, shown in the map's corner. */
+  mapTilesAttribution: string;
   ads: {
     publisherId: string;
     bannerAndroid: string;
@@ -39,6 +46,8 @@ const defaults: Settings = {
   localCloudUrl: '',
   firebase: { apiKey: '', authDomain: '', projectId: '', storageBucket: '', appId: '' },
   hosts: { places: '', forecast: '', imageService: '' },
+  mapTiles: '',
+  mapTilesAttribution: '',
   ads: {
     publisherId: '',
     bannerAndroid: '',

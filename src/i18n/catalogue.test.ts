@@ -84,9 +84,8 @@ const KEY_USAGE = [
 ];
 
 // Texts deliberately kept out of the tables; they show their English default in every language.
-// The local cloud's sign-in sheet is a development stand-in for the social sign-in dialogs, and
-// "comingSoon" marks screens that are not built yet.
-const OUTSIDE_TABLES = (key: string) => key.startsWith('localSignIn.') || key === 'comingSoon';
+// The local cloud's sign-in sheet is a development stand-in for the social sign-in dialogs.
+const OUTSIDE_TABLES = (key: string) => key.startsWith('localSignIn.');
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

@@ -318,6 +318,31 @@ describe('updateProfile', () => {
     warn.mockRestore();
   });
 
+  it('keeps the trimmed name in the cloud and the store, and refuses a blank one', async () => {
+    const rig = await accountRig();
+    const picture = rig.getState().user.info.picture;
+    await rig.dispatch(updateProfile('  Zoe   Tran \n', picture));
+    expect((await userDocument(rig))!.info).toMatchObject({ name: 'Zoe Tran' });
+    expect(rig.getState().user.info.name).toBe('Zoe Tran');
+
+    const warn = silenceWarnings();
+    rig.actions.length = 0;
+    await rig.dispatch(updateProfile('   ', picture));
+    warn.mockRestore();
+    expect(types(rig)).toEqual(['UPDATE_PROFILE_FAILURE']);
+    expect((await userDocument(rig))!.info).toMatchObject({ name: 'Zoe Tran' });
+    expect(rig.getState().user.info.name).toBe('Zoe Tran');
+  });
+
+  it('names an upload from an address without extension by the picked file', async () => {
+    const rig = await accountRig();
+    const local = cloud.pictureFile('blobaddress', 2048);
+    await rig.dispatch(updateProfile('Mai', local, { name: 'face.png', type: 'image/png' }));
+    const address = rig.getState().user.info.picture!;
+    expect(address).toMatch(/\/[0-9a-f-]{36}\.png$/);
+    expect((await fetch(address)).headers.get('content-type')).toBe('image/png');
+  });
+
   it('reports a failed save of the uploaded picture as a failure, not a success', async () => {
     const warn = silenceWarnings();
     const rig = await cloud.signedInRig(); // uploads are allowed, but there is no document

@@ -5,6 +5,7 @@
 import { Collections, type SignInResult } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
+import { profileNameOf } from './profileName';
 import { serviceError } from './serviceError';
 import { userInfoFromSignIn } from './userProfile';
 import { UserTypes } from '../store/actionTypes';
@@ -128,13 +129,17 @@ export const updateUser =
   };
 
 /**
- * Changes the profile name, and the picture when `picture` differs from the one held: a new
+ * Changes the profile name (trimmed; an empty one is refused), and the picture when `picture` differs from the one held: a new
  * picture (a local file path) is uploaded to "avatar/" under a fresh name and its download
  * address saved. UPDATE_PROFILE is sent before a name-only write and on every progress
  * report of an upload; success is reported once the document has been written.
  */
 export const updateProfile =
-  (name: string, picture: string | undefined): AppThunk<Promise<void>> =>
+  (
+    typedName: string,
+    picture: string | undefined,
+    pictureFile: { name?: string; type?: string } = {},
+  ): AppThunk<Promise<void>> =>
   async (dispatch, getState, { backend, uuid }) => {
     const uid = backend.currentUid();
     const fail = (error: unknown) => {
@@ -142,6 +147,9 @@ export const updateProfile =
       dispatch({ type: UserTypes.UPDATE_PROFILE_FAILURE });
     };
     if (!uid) return fail(notSignedIn());
+    // The cloud and the store keep the same name: trimmed, and never empty.
+    const name = profileNameOf(typedName);
+    if (name === null) return fail(serviceError('invalid-argument', 'The name is empty.'));
 
     if (picture === getState().user.info.picture || !picture) {
       dispatch({ type: UserTypes.UPDATE_PROFILE });
@@ -154,11 +162,13 @@ export const updateProfile =
       return;
     }
 
-    const path = AVATAR_FOLDER + handleImage(picture, uuid);
+    // An object URL (web) has no extension of its own: the picked file's name gives it.
+    const path = AVATAR_FOLDER + handleImage(pictureFile.name || picture, uuid);
     let address: string;
     try {
       await backend.uploadFile(path, picture, {
         cacheControl: 'no-store',
+        ...(pictureFile.type ? { contentType: pictureFile.type } : {}),
         onProgress: (progress) => {
           if (progress.state === 'running') dispatch({ type: UserTypes.UPDATE_PROFILE });
         },

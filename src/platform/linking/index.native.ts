@@ -1,5 +1,7 @@
 import { Linking } from 'react-native';
 
-import type { OpenUrl } from './types';
+import type { CanOpenUrl, OpenUrl } from './types';
 
 export const openUrl: OpenUrl = (url) => Linking.openURL(url);
+
+export const canOpenUrl: CanOpenUrl = (url) => Linking.canOpenURL(url);

@@ -1,4 +1,5 @@
-import type { ShareFile } from './types';
+import { openUrl } from '../linking';
+import type { ShareFile, ShareUrl } from './types';
 
 /**
  * The Web Share API with the file where the browser can share files; elsewhere the file is
@@ -19,4 +20,13 @@ export const shareFile: ShareFile = async (address, { title, mimeType, fileName 
   document.body.appendChild(link);
   link.click();
   link.remove();
+};
+
+/** The Web Share API where the browser has it; elsewhere the link opens in a new tab. */
+export const shareUrl: ShareUrl = async (url, { title }) => {
+  if (typeof navigator.share === 'function') {
+    await navigator.share({ title, url });
+    return;
+  }
+  await openUrl(url);
 };

@@ -11,3 +11,6 @@ export interface ShareFileOptions {
  * rejects on failure or cancellation.
  */
 export type ShareFile = (address: string, options: ShareFileOptions) => Promise<void>;
+
+/** Opens the share sheet for a link; resolves when the sheet has closed. */
+export type ShareUrl = (url: string, options: { title: string }) => Promise<void>;

@@ -1,7 +1,7 @@
 import { GoogleSignin, isCancelledResponse } from '@react-native-google-signin/google-signin';
 import { AccessToken, LoginManager } from 'react-native-fbsdk-next';
 
-import type { SocialSignIn } from './types';
+import type { SocialSignIn, SocialSignOut } from './types';
 
 let googleConfigured = false;
 
@@ -37,5 +37,22 @@ export const socialSignIn: SocialSignIn = {
       if (isCancelledResponse(response)) throw new GoogleSignInCancelled();
     },
     getTokens: () => GoogleSignin.getTokens(),
+  },
+};
+
+export const socialSignOut: SocialSignOut = {
+  facebook: {
+    // Drops the kept access token.
+    async logOut() {
+      LoginManager.logOut();
+    },
+  },
+  google: {
+    async revokeAccess() {
+      await GoogleSignin.revokeAccess();
+    },
+    async signOut() {
+      await GoogleSignin.signOut();
+    },
   },
 };

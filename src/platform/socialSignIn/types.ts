@@ -37,3 +37,9 @@ export interface SocialSignIn {
 export interface LocalSignIn {
   listAccounts(): Promise<LocalAccount[]>;
 }
+
+/** Ending the device SDKs' own sessions at logout; null where the platform has none. */
+export interface SocialSignOut {
+  facebook: { logOut(): Promise<void> } | null;
+  google: { revokeAccess(): Promise<void>; signOut(): Promise<void> } | null;
+}

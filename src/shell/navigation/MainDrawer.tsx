@@ -1,6 +1,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 
 import { GestureArea } from '../../platform/gestures/GestureArea';
+import { MenuNavigationContext } from '../../account/menu/menuNavigation';
 import { isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
 import { MainStack } from './MainStack';
 import type { MainDrawerParamList } from './routes';
@@ -15,7 +16,12 @@ export function MainDrawer() {
     <GestureArea>
       <Drawer.Navigator
         initialRouteName="Screens"
-        drawerContent={() => <Menu />}
+        drawerContent={({ navigation }) => (
+          // The menu navigates and closes through the drawer's own navigation object.
+          <MenuNavigationContext.Provider value={navigation}>
+            <Menu />
+          </MenuNavigationContext.Provider>
+        )}
         screenOptions={{
           headerShown: false,
           drawerPosition: 'right',

@@ -1,6 +1,13 @@
 import type { ComponentType } from 'react';
 
 import { LocationSearchScreen } from '../../places/LocationSearchScreen';
+import { EditProfile } from '../../account/menu/EditProfile';
+import { SideMenu } from '../../account/menu/SideMenu';
+import { PhotographyTips } from '../../account/info/PhotographyTips';
+import { MapDiscover } from '../../browsing/MapDiscover';
+import { PlaceDetails } from '../../browsing/PlaceDetails';
+import { PlaceList } from '../../browsing/PlaceList';
+import { Profile } from '../../browsing/Profile';
 import { Home } from '../../browsing/Home';
 import { StoryDetails } from '../../browsing/StoryDetails';
 import { CameraScreen } from '../../creation/camera/CameraScreen';
@@ -13,12 +20,10 @@ import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
 import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
 import { DaysListScreen } from '../../sun/screens/DaysListScreen';
 import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
-import { ComingSoon, MenuComingSoon } from './ComingSoon';
 import { legalScreens } from './legalScreens';
 
 /**
- * The screen each route shows. Screens not built yet are the "Coming soon" stand-in; each is
- * replaced here when it is built.
+ * The screen each route shows.
  */
 export const screenComponents: Record<
   | 'Home'
@@ -52,19 +57,19 @@ export const screenComponents: Record<
   Custom: ReminderSettingsScreen,
   MoreInfo: MoreInfoScreen as ComponentType,
   CalendarComponent: CalendarScreen as ComponentType,
-  MapDiscover: ComingSoon,
-  PhotographyTips: ComingSoon,
+  MapDiscover,
+  PhotographyTips,
   YourStory,
   StoryDetails,
   LocationSearch: LocationSearchScreen,
-  Profile: ComingSoon,
-  EditProfile: ComingSoon,
-  PlaceList: ComingSoon,
-  PlaceDetails: ComingSoon,
+  Profile,
+  EditProfile,
+  PlaceList,
+  PlaceDetails,
   PrivacyPolicy: legalScreens.PrivacyPolicy,
   TermsOfService: legalScreens.TermsOfService,
   SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,
-  Menu: MenuComingSoon,
+  Menu: SideMenu,
 };

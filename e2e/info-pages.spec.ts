@@ -1,0 +1,43 @@
+import { openToLogin, signInLocally } from './app-helpers';
+import { expect, test } from './fixtures';
+
+test("the login footer's Terms link shows the twenty terms", async ({ page, cloudUrl }) => {
+  await openToLogin(page, cloudUrl);
+  await page.getByTestId('login-terms').click();
+  const terms = page.getByTestId('terms-screen');
+  await expect(terms).toBeVisible();
+  const items = terms.getByTestId('terms-item');
+  await expect(items).toHaveCount(20);
+  await expect(items.first()).toContainText('1. ');
+  await expect(items.last()).toContainText('20. ');
+});
+
+test.describe('in Vietnamese', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('the tips have Vietnamese titles; closing two sections leaves the others open', async ({
+    page,
+    cloudUrl,
+  }) => {
+    await openToLogin(page, cloudUrl);
+    await signInLocally(page, 'google', 'Lan Nguyen', 'tips.vi@example.com');
+    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await page.getByTestId('home-avatar').click();
+    await page.getByTestId('header-menu').click();
+    await page.getByTestId('menu-tips').click();
+    const tips = page.getByTestId('tips-screen');
+    await expect(tips).toBeVisible();
+    await expect(page.getByText('Mẹo chụp ảnh').first()).toBeVisible();
+    await expect(tips.getByTestId('tip-section-1')).toContainText('Lên kế hoạch');
+    for (const id of ['1', '2', '3', '4']) {
+      await expect(tips.getByTestId(`tip-section-${id}-body`)).toBeVisible();
+    }
+    await tips.getByTestId('tip-section-2').click();
+    await tips.getByTestId('tip-section-4').click();
+    await expect(tips.getByTestId('tip-section-2-body')).toHaveCount(0);
+    await expect(tips.getByTestId('tip-section-4-body')).toHaveCount(0);
+    await expect(tips.getByTestId('tip-section-1-body')).toBeVisible();
+    await expect(tips.getByTestId('tip-section-3-body')).toBeVisible();
+    await expect(tips.getByTestId('tip-section-4-closed')).toBeVisible();
+  });
+});

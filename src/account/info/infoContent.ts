@@ -1,0 +1,51 @@
+// The texts of the information pages, written by the team and shipped with the app.
+import policyData from '../../../assets/content/policy.json';
+import termsData from '../../../assets/content/terms.json';
+import tipsData from '../../../assets/content/tips.json';
+
+export interface TipSection {
+  id: string;
+  title: string;
+  des: string;
+  detail: string[];
+}
+
+export interface TipsContent {
+  des: { top: string; bottom: string };
+  en: TipSection[];
+  vi: TipSection[];
+}
+
+export interface PolicySection {
+  title?: string;
+  des?: string;
+  detail?: PolicySection[];
+  list?: string[];
+}
+
+export interface PolicyDocument {
+  header: { title: string; time: string; des: string };
+  body: PolicySection[];
+}
+
+export interface TermsDocument {
+  header: { title: string; des: string };
+  list: { title: string; des: string }[];
+}
+
+export const tipsContent: TipsContent = tipsData;
+export const policyDocument: PolicyDocument = policyData.en;
+export const termsDocument: TermsDocument = termsData.en;
+
+/** The tips in the device's language: Vietnamese for "vi", English for every other. */
+export function tipSectionsFor(locale: string, content: TipsContent = tipsContent): TipSection[] {
+  return locale.toLowerCase().split(/[-_]/)[0] === 'vi' ? content.vi : content.en;
+}
+
+/** Toggles one section's closed state, leaving the others as they are. */
+export function toggleSection(closed: ReadonlySet<string>, id: string): Set<string> {
+  const next = new Set(closed);
+  if (next.has(id)) next.delete(id);
+  else next.add(id);
+  return next;
+}
