@@ -30,6 +30,7 @@ import {
   type LocalRemindersOptions,
 } from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
+import { storePageRoutes } from './store/storePage';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
@@ -142,6 +143,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  storePageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
   const reminders = startLocalReminders(
