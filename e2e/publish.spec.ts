@@ -147,7 +147,7 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   await openComposer(page, 'gps.jpg');
   await expect(page.getByTestId('composer-signature')).toHaveText('Anna');
   await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);
-  expect(dialogs.filter((text) => text.startsWith('Error'))).toEqual([]);
+  expect(dialogs).toEqual([]);
 });
 
 test('without GPS and with the position refused, Next asks for a place until one is picked', async ({

@@ -1,7 +1,8 @@
+import type { Settings } from '../../ground/settings';
 import { webStoreLink } from './ratingPlatform';
 
 describe('the web store link', () => {
-  const links = { playStore: '' } as Parameters<typeof webStoreLink>[0]['links'];
+  const links = { playStore: '' } as Settings['links'];
   it.each([
     [
       'a configured link',
