@@ -31,6 +31,7 @@ import {
 } from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
 import { lineLogger } from './logLines';
+import { storePageRoutes } from './store/storePage';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
@@ -198,6 +199,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
+  storePageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
   const reminders = startLocalReminders(

@@ -22,6 +22,8 @@ export interface ButtonProps {
   /** Drawn inside the target instead of a label. */
   children?: ReactNode;
   disabled?: boolean;
+  /** A choice among several that is the chosen one (told to assistive technology). */
+  selected?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Style of the target while pressed. */
   pressedStyle?: StyleProp<ViewStyle>;
@@ -39,6 +41,7 @@ export function Button({
   label,
   children,
   disabled = false,
+  selected,
   style,
   pressedStyle,
   textStyle,
@@ -54,6 +57,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled }}
+      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle, disabled && styles.disabled]}

@@ -94,17 +94,25 @@ describe('the rating prompt', () => {
     },
   );
 
-  it('"Sure!" on Android records the acceptance and opens the store app; later events stay silent', async () => {
-    const r = rig({ [RatingKeys.positiveEventCount]: '2' });
-    const outcomes: unknown[] = [];
-    await new RatingPrompt(intl, undefined, r.deps).handlePositiveEvent((...a) => outcomes.push(a));
-    r.dialogs[0].buttons[1].onPress!();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(outcomes).toEqual([[true, 'accept']]);
-    expect(r.kv.entries.get(RatingKeys.ratedTimestamp)).toBe(String(NOW));
-    expect(r.opened).toEqual(['market://details?id=com.velmora.journal']);
-    expect(await event(r)).toBe(false);
-  });
+  it.each([
+    ['android', 'market://details?id=com.velmora.journal'],
+    ['web', '/store'],
+  ] as const)(
+    '"Sure!" on %s records the acceptance and opens %s; later events stay silent',
+    async (os, page) => {
+      const r = rig({ [RatingKeys.positiveEventCount]: '2' }, { os });
+      const outcomes: unknown[] = [];
+      await new RatingPrompt(intl, undefined, r.deps).handlePositiveEvent((...a) =>
+        outcomes.push(a),
+      );
+      r.dialogs[0].buttons[1].onPress!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(outcomes).toEqual([[true, 'accept']]);
+      expect(r.kv.entries.get(RatingKeys.ratedTimestamp)).toBe(String(NOW));
+      expect(r.opened).toEqual([page]);
+      expect(await event(r)).toBe(false);
+    },
+  );
 
   it('"Maybe later..." changes nothing stored', async () => {
     const r = rig({ [RatingKeys.positiveEventCount]: '2' });

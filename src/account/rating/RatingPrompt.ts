@@ -121,7 +121,8 @@ export class RatingPrompt {
   showRatingDialog(callback?: RatingCallback): void {
     const { os, store, openUrl, storeReview, showAlert } = this.deps;
     const accept = async () => {
-      if (os === 'android') {
+      // The web behaves as Android: only iOS leaves the acceptance unrecorded.
+      if (os !== 'ios') {
         try {
           await store.recordRated();
         } catch (error) {

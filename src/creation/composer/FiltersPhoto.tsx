@@ -153,6 +153,7 @@ export function FiltersPhoto() {
             key={type}
             testID={`composer-type-${type}`}
             accessibilityLabel={type}
+            selected={isVelmora === type}
             onPress={() => setIsVelmora(type)}
             style={[styles.typeChoice, type === 'sunset' && styles.typeChoiceGap]}
           >

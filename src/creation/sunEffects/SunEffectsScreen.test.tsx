@@ -141,6 +141,9 @@ it('asks the service once per effect and hands on the stored heart file', async 
     timeTaken: 1_700_000_000_000,
     coordinate: { lat: 10.51, lng: 106.7 },
     effectName: 'heart',
+    // The effect picture is the service's PNG, whatever the photo was.
+    imageName: 'heart.png',
+    imageType: 'image/png',
   });
 });
 
@@ -158,6 +161,7 @@ it('hands on the photo as taken after "Normal", and "angle" for the angel', asyn
   const last = navigation.navigate.mock.calls.at(-1)[1];
   expect(last.imageTaken).toEqual(['file:///photo.jpg']);
   expect(last).not.toHaveProperty('effectName');
+  expect(last).toMatchObject({ imageName: 'photo.jpg', imageType: 'image/jpeg' });
 });
 
 it('shows the error dialogs and keeps the photo when the service fails or refuses', async () => {

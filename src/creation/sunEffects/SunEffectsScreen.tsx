@@ -129,13 +129,20 @@ export function SunEffectsScreen({ navigation, route }: Props) {
       alertError('common.error', 'Something wrong, Please try again.');
       return;
     }
+    // The file's own name and type go along, since a browser's blob: address has neither:
+    // the photo's as it came, or those of the effect picture the service drew.
+    const file =
+      shown === imageTaken
+        ? { ...(imageName ? { imageName } : {}), ...(imageType ? { imageType } : {}) }
+        : { imageName: `${effectName ?? 'effect'}.png`, imageType: 'image/png' };
     navigation.navigate('FiltersPhoto', {
       imageTaken: [shown],
       timeTaken: timeTaken || Date.now(),
       ...(coordinate ? { coordinate } : {}),
       ...(effectName ? { effectName } : {}),
+      ...file,
     });
-  }, [alertError, coordinate, navigation, timeTaken]);
+  }, [alertError, coordinate, navigation, timeTaken, imageTaken, imageName, imageType]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

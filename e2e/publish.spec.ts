@@ -1,0 +1,301 @@
+import type { Page } from '@playwright/test';
+import path from 'node:path';
+import sharp from 'sharp';
+
+import type { RunningCloud } from '../cloud/server';
+import { openToLogin, signInLocally } from './app-helpers';
+import { expect, test } from './fixtures';
+
+const photos = path.resolve(__dirname, '..', 'fixtures', 'photos');
+const GAZETTEER_PLACE = 'Cần Đước';
+
+type Fields = Record<string, unknown>;
+
+/** The documents of a collection whose field equals a value, straight from the cloud's database. */
+function documents(cloud: RunningCloud, collection: string, field: string, value: string) {
+  const rows = cloud.db
+    .prepare(
+      `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.' || ?) = ?`,
+    )
+    .all(collection, field, value) as { id: string; data: string }[];
+  return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
+}
+
+function uidOf(cloud: RunningCloud, email: string): string {
+  const row = cloud.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as
+    { uid: string } | undefined;
+  if (!row) throw new Error(`No account for ${email}`);
+  return row.uid;
+}
+
+async function signIn(page: Page, cloudUrl: string, name: string): Promise<string> {
+  const email = `${name.replace(/\W/g, '.').toLowerCase()}.${Date.now()}@example.com`;
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', name, email);
+  await expect(page.getByTestId('tab-Camera')).toBeVisible({ timeout: 20_000 });
+  return email;
+}
+
+/** Camera tab → library → the photo → the effects screen → "Next" → the composer. */
+async function openComposer(page: Page, photo: string, effect?: string): Promise<void> {
+  await page.getByTestId('tab-Camera').click();
+  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-library').click();
+  await (await chooser).setFiles(path.join(photos, photo));
+  await expect(page.getByTestId('sun-effects-image').locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  if (effect) {
+    await page.getByTestId(`sun-effect-${effect}`).click();
+    await expect(page.getByTestId('sun-effects-image')).toHaveAttribute('aria-label', effect);
+  }
+  await page.getByTestId('sun-effects-next').click();
+  await expect(page.getByTestId('composer')).toBeVisible();
+}
+
+/** From the composer of a photo with GPS, with its place found: Next, a note, Done. */
+async function publishFromComposer(page: Page, note: string): Promise<void> {
+  await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
+  await page.getByTestId('composer-next').click();
+  await page.getByTestId('note-input').fill(note);
+  await page.getByTestId('note-done').click();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible({ timeout: 20_000 });
+}
+
+test('a photo with GPS is published once with its note, signature, photo and place', async ({
+  page,
+  cloud,
+  cloudUrl,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const geolocationCalls = await watchGeolocation(page);
+  const email = await signIn(page, cloudUrl, 'Anna Publisher');
+  await openComposer(page, 'gps.jpg');
+
+  // The file's own time and type; the place from its GPS position, without asking for one.
+  await expect(page.getByTestId('composer-time')).toHaveText('06:05 PM, May 01, 2026');
+  await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
+  expect(await geolocationCalls()).toBe(0);
+
+  await page.getByTestId('composer-edit-signature').click();
+  await page.getByTestId('signature-input').fill('Anna');
+  await page.getByTestId('signature-font-3').click();
+  await page.getByTestId('signature-save').click();
+  await expect(page.getByTestId('composer-signature')).toHaveText('Anna');
+  await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);
+
+  await page.getByTestId('composer-next').click();
+  await page.getByTestId('note-input').fill('  hi  ');
+  const done = page.getByTestId('note-done');
+  await done.dblclick();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible({ timeout: 20_000 });
+  const ad = page.getByTestId('house-interstitial');
+  await expect(ad).toBeVisible();
+  await ad.getByRole('button', { name: 'Close' }).click();
+
+  const uid = uidOf(cloud, email);
+  const stories = documents(cloud, 'stories', 'userId', uid);
+  expect(stories).toHaveLength(1);
+  const story = stories[0].data as {
+    note: string;
+    signature: string;
+    signatureFont: string;
+    isVelmora: string;
+    locationId: string;
+    locationName: string;
+    images: { filename: string; url: string }[];
+  };
+  expect(story).toMatchObject({
+    note: 'hi',
+    signature: 'Anna',
+    signatureFont: 'Caveat-Regular',
+    isVelmora: 'sunset',
+    locationId: 'gn-1586295',
+    locationName: GAZETTEER_PLACE,
+  });
+  expect(story.images).toHaveLength(1);
+  expect(story.images[0].filename).toMatch(/\.jpe?g$/);
+  const file = cloud.db
+    .prepare('SELECT path, content_type FROM files WHERE path = ?')
+    .get(`stories/${story.images[0].filename}`) as { path: string; content_type: string };
+  expect(file.content_type).toBe('image/jpeg');
+  const served = await fetch(story.images[0].url);
+  expect(served.status).toBe(200);
+  const meta = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+  expect([meta.format, meta.width, meta.height]).toEqual(['jpeg', 1920, 1440]);
+
+  const places = cloud.db
+    .prepare(`SELECT data FROM documents WHERE collection = 'locations' AND id = ?`)
+    .all(story.locationId) as { data: string }[];
+  expect(places).toHaveLength(1);
+  expect(JSON.parse(places[0].data)).toMatchObject({ name: GAZETTEER_PLACE, id: story.locationId });
+  const userPlaces = documents(cloud, 'user_location', 'userId', uid);
+  expect(userPlaces).toHaveLength(1);
+  expect(userPlaces[0].data).toMatchObject({
+    locationId: story.locationId,
+    lastImage: story.images[0].url,
+  });
+
+  // The next story starts with the last signature and its font.
+  await openComposer(page, 'gps.jpg');
+  await expect(page.getByTestId('composer-signature')).toHaveText('Anna');
+  await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);
+  expect(dialogs).toEqual([]);
+});
+
+test('without GPS and with the position refused, Next asks for a place until one is picked', async ({
+  page,
+  cloudUrl,
+}) => {
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.accept();
+  });
+  await page.context().clearPermissions();
+  await signIn(page, cloudUrl, 'Nomad Writer');
+  await openComposer(page, 'no-gps.jpg');
+  await expect(page.getByTestId('composer-type-sunrise')).toHaveAttribute('aria-selected', 'true');
+  await expect
+    .poll(() => dialogs)
+    .toContain('Permission denied.\n\nWe can not update your current location.');
+  await expect(page.getByTestId('composer-place')).toHaveText('');
+
+  await page.getByTestId('composer-next').click();
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Location is required');
+  await expect(page.getByTestId('composer')).toBeVisible();
+  await expect(page.getByTestId('note-input')).toHaveCount(0);
+
+  await page.getByTestId('composer-edit-place').click();
+  await page.getByTestId('location-search-input').fill('Hà N');
+  await page.getByTestId('location-suggestion-gn-1581130').click();
+  await expect(page.getByTestId('composer-place')).toHaveText('Hanoi');
+  await page.getByTestId('composer-next').click();
+  await expect(page.getByTestId('note-input')).toBeVisible();
+});
+
+test('a refused story write shows the error, keeps the note, and a second Done publishes', async ({
+  page,
+  cloud,
+  cloudUrl,
+}) => {
+  let refused = 0;
+  await page.route('**/api/documents/stories/*', async (route) => {
+    if (route.request().method() === 'PUT' && refused === 0) {
+      refused += 1;
+      return route.fulfill({
+        status: 500,
+        contentType: 'application/json',
+        body: JSON.stringify({ error: 'internal', message: 'The cloud failed to answer.' }),
+      });
+    }
+    return route.continue();
+  });
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const email = await signIn(page, cloudUrl, 'Second Try');
+  await openComposer(page, 'gps.jpg', 'heart');
+  await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
+  await page.getByTestId('composer-next').click();
+  await page.getByTestId('note-input').fill('first light');
+  await page.getByTestId('note-done').click();
+
+  await expect.poll(() => dialogs).toEqual(['Error\n\nSomething wrong, Please try again.']);
+  expect(refused).toBe(1);
+  await expect(page.getByTestId('note-input')).toHaveValue('first light');
+  await expect(page.getByTestId('upload-overlay')).toHaveCount(0);
+  const uid = uidOf(cloud, email);
+  expect(documents(cloud, 'stories', 'userId', uid)).toHaveLength(0);
+
+  await page.getByTestId('note-done').click();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible({ timeout: 20_000 });
+  const stories = documents(cloud, 'stories', 'userId', uid);
+  expect(stories.map((story) => story.data.note)).toEqual(['first light']);
+  // The heart picture is stored as the PNG the image service drew.
+  const story = stories[0].data as { effects: string[]; images: { filename: string }[] };
+  expect(story.effects).toEqual(['heart']);
+  expect(story.images[0].filename).toMatch(/\.png$/);
+  expect(
+    cloud.db
+      .prepare('SELECT content_type FROM files WHERE path = ?')
+      .get(`stories/${story.images[0].filename}`),
+  ).toEqual({ content_type: 'image/png' });
+  // A failed publish is no positive event: neither the rating dialog nor an ad followed it.
+  expect(dialogs).toHaveLength(1);
+});
+
+test('three publishes: an ad after the first two, the rating dialog after the third and no ad', async ({
+  page,
+  cloudUrl,
+}) => {
+  test.setTimeout(150_000);
+  const dialogs: { type: string; message: string }[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push({ type: dialog.type(), message: dialog.message() });
+    // "Sure!" on the rating dialog; any other dialog is closed.
+    void (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss());
+  });
+  await signIn(page, cloudUrl, 'Three Times');
+  const ad = page.getByTestId('house-interstitial');
+
+  for (const round of [1, 2]) {
+    await openComposer(page, 'gps.jpg');
+    await publishFromComposer(page, `story ${round}`);
+    await expect(ad).toBeVisible();
+    await ad.getByRole('button', { name: 'Close' }).click();
+    await expect(ad).toHaveCount(0);
+    expect(dialogs).toEqual([]);
+  }
+
+  await openComposer(page, 'gps.jpg');
+  const storePage = page.context().waitForEvent('page');
+  await publishFromComposer(page, 'story 3');
+  await expect.poll(() => dialogs.length).toBe(1);
+  expect(dialogs[0].type).toBe('confirm');
+  expect(dialogs[0].message).toMatch(/^Rate me\n\nWe hope you're loving our app\./);
+
+  // "Sure!" opens the local cloud's stand-in store page, a page of its own (not the app).
+  const store = await storePage;
+  await store.waitForLoadState();
+  expect(new URL(store.url()).pathname).toBe('/store');
+  await expect(store.getByRole('heading', { name: 'Velmora Journal' })).toBeVisible();
+  await expect(store.getByText('stand-in for the store page')).toBeVisible();
+
+  // No ad follows the prompt, and the acceptance is stored so the prompt never comes back.
+  await page.waitForTimeout(1500);
+  await expect(ad).toHaveCount(0);
+  const stored = await page.evaluate(() => ({
+    count: window.localStorage.getItem('@RatingRequestData.positiveEventCount'),
+    rated: window.localStorage.getItem('@RatingRequestData.ratedTimestamp'),
+  }));
+  expect(stored.count).toBe('3');
+  expect(Number(stored.rated)).toBeGreaterThan(0);
+});
+
+/** Counts the page's position requests. */
+async function watchGeolocation(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    const calls = { count: 0 };
+    (window as unknown as { __positionCalls: typeof calls }).__positionCalls = calls;
+    const geolocation = navigator.geolocation;
+    const original = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args: Parameters<Geolocation['getCurrentPosition']>) => {
+      calls.count += 1;
+      return original(...args);
+    };
+  });
+  return () =>
+    page.evaluate(
+      () => (window as unknown as { __positionCalls: { count: number } }).__positionCalls.count,
+    );
+}
