@@ -59,7 +59,10 @@ function leaveAndReturn() {
 function renderCard() {
   return render(
     <IntlProvider locale="en" onError={() => undefined}>
-      <QuoteCard quote={{ content: 'Light', author: 'Ana' }} background={{ uri: 'bg.png' }} />
+      <QuoteCard
+        quote={{ quoteNumber: 1, content: 'Light', author: 'Ana' }}
+        background={{ uri: 'bg.png' }}
+      />
     </IntlProvider>,
   );
 }
