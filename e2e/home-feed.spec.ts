@@ -78,17 +78,11 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-/** The signature endpoint's requests; answered by the cloud, or by the photo itself while the cloud has no image service. */
-async function watchSignature(page: Page): Promise<string[]> {
+/** The addresses of the signature endpoint's requests, answered by the cloud's image service. */
+function watchSignature(page: Page): string[] {
   const urls: string[] = [];
-  await page.route('**/api/signature/query**', async (route) => {
-    urls.push(route.request().url());
-    const response = await route.fetch();
-    if (response.status() !== 404) return route.fulfill({ response });
-    const photo = await page.evaluate(
-      () => (document.querySelector('[data-testid="story-details"] img') as HTMLImageElement)?.src,
-    );
-    return route.fulfill({ json: { path: photo } });
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/signature/query') urls.push(request.url());
   });
   return urls;
 }
@@ -132,7 +126,7 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
 }) => {
   const backend = await seedStories(cloudUrl, 'details.feed@example.com', 2);
   await signInTo(page, cloudUrl, 'details.feed@example.com');
-  const signatureUrls = await watchSignature(page);
+  const signatureUrls = watchSignature(page);
 
   const [newest] = await backend.query({
     collection: 'stories',
@@ -147,7 +141,13 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   // Share at once: it waits for the signed image, then the file is downloaded.
   const download = page.waitForEvent('download');
   await page.getByTestId('story-details-share').click();
-  expect((await download).suggestedFilename()).toMatch(/\.png$/);
+  const signed = await download;
+  expect(signed.suggestedFilename()).toMatch(/\.png$/);
+  // The seeded photo is one flat colour: the service's copy carries the laid texts.
+  const picture = sharp(fs.readFileSync(await signed.path()));
+  expect(await picture.metadata()).toMatchObject({ format: 'png', width: 320, height: 480 });
+  const { channels } = await picture.stats();
+  expect(Math.max(...channels.map((channel) => channel.stdev))).toBeGreaterThan(2);
   expect(signatureUrls).toHaveLength(1);
   const query = new URL(signatureUrls[0]).searchParams;
   expect(query.get('time')).toMatch(/^\d{4}-\d{2}-\d{2} (0[1-9]|1[0-2]):\d{2} (AM|PM)$/);
@@ -180,17 +180,86 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   await expect(backend.downloadUrl(`stories/${story.images[0].filename}`)).rejects.toThrow();
 });
 
-test("the quote card's share downloads a JPEG of the card", async ({ page, cloudUrl }) => {
+/** Mean absolute difference per channel (0-255) of two RGB pictures of one size, in a region. */
+function meanDifference(
+  a: { data: Buffer; width: number },
+  b: { data: Buffer },
+  region: { left: number; top: number; width: number; height: number },
+): number {
+  let sum = 0;
+  for (let y = region.top; y < region.top + region.height; y += 1) {
+    for (let x = region.left; x < region.left + region.width; x += 1) {
+      const at = (y * a.width + x) * 3;
+      for (let c = 0; c < 3; c += 1) sum += Math.abs(a.data[at + c] - b.data[at + c]);
+    }
+  }
+  return sum / (region.width * region.height * 3);
+}
+
+const rgb = (picture: Buffer, width: number, height: number) =>
+  sharp(picture)
+    .resize(width, height, { fit: 'fill' })
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true })
+    .then(({ data, info }) => ({ data, width: info.width }));
+
+test("the quote card's share downloads a JPEG of the card with its picture and without the share glyph", async ({
+  page,
+  cloudUrl,
+}) => {
   await signInTo(page, cloudUrl, 'quote.share@example.com');
+  const card = page.getByTestId('quote-card');
+  const share = page.getByTestId('quote-share');
+  const cardBox = (await card.boundingBox())!;
+  const shareBox = (await share.boundingBox())!;
+  const withGlyph = await card.screenshot();
+
   const download = page.waitForEvent('download');
-  await page.getByTestId('quote-share').click();
+  await share.click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.jpg$/);
   const bytes = fs.readFileSync(await file.path());
   fs.writeFileSync(test.info().outputPath('quote.jpg'), bytes);
   const meta = await sharp(bytes).metadata();
   expect(meta.format).toBe('jpeg');
-  const card = (await page.getByTestId('quote-card').boundingBox())!;
-  expect(Math.abs(meta.width! / meta.height! - card.width / card.height)).toBeLessThan(0.02);
-  await expect(page.getByTestId('quote-capture-frame')).toHaveCount(0);
+  expect(Math.abs(meta.width! / meta.height! - cardBox.width / cardBox.height)).toBeLessThan(0.02);
+  await expect(share).toBeEnabled();
+
+  // The same card on screen with its share button hidden.
+  await share.evaluate((button) => {
+    button.style.visibility = 'hidden';
+  });
+  const withoutGlyph = await card.screenshot();
+  const { width, height } = (await sharp(withGlyph).metadata()) as {
+    width: number;
+    height: number;
+  };
+  const [captured, shown, hidden] = await Promise.all([
+    rgb(bytes, width, height),
+    rgb(withGlyph, width, height),
+    rgb(withoutGlyph, width, height),
+  ]);
+  const scale = width / cardBox.width;
+  const glyph = {
+    left: Math.floor((shareBox.x - cardBox.x) * scale),
+    top: Math.floor((shareBox.y - cardBox.y) * scale),
+    width: Math.ceil(shareBox.width * scale),
+    height: Math.ceil(shareBox.height * scale),
+  };
+  const whole = { left: 0, top: 0, width, height };
+  const figures = {
+    wholeCard: meanDifference(captured, hidden, whole),
+    glyphRegionHidden: meanDifference(captured, hidden, glyph),
+    glyphRegionShown: meanDifference(captured, shown, glyph),
+    glyphOnScreen: meanDifference(shown, hidden, glyph),
+  };
+  await test
+    .info()
+    .attach('differences', { body: JSON.stringify(figures), contentType: 'application/json' });
+  // The capture looks like the card on screen (its picture included) ...
+  expect(figures.wholeCard).toBeLessThan(12);
+  // ... and where the glyph is drawn on screen, the capture has the card's picture instead.
+  expect(figures.glyphOnScreen).toBeGreaterThan(8);
+  expect(figures.glyphRegionHidden).toBeLessThan(figures.glyphOnScreen / 3);
 });

@@ -163,7 +163,7 @@ test('a signed-out visitor at an address sees the login first, then the address'
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   expect(pathOf(page)).toBe('/login');
   await signInLocally(page, 'google', 'Mai Tran', 'address.later@example.com');
-  await expect(page.getByTestId('coming-soon-TermsOfService')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('terms-screen')).toBeVisible({ timeout: 20_000 });
   expect(pathOf(page)).toBe('/terms-of-service');
   await page.goBack();
   await expect(page.getByTestId('home-screen')).toBeInViewport();

@@ -22,8 +22,8 @@ const quoteLine = (content: string | undefined) => (content ? `"${content}"` : '
 const authorLine = (author: string | undefined) => (author ? `- ${author} -` : '');
 
 /**
- * The day's quote over a picture, with a share button. Sharing redraws the card inside a
- * capture frame without the button, captures the frame as a JPEG and opens the share sheet.
+ * The day's quote over a picture, with a share button. Sharing redraws the card without the
+ * button, captures the card's frame as a JPEG and opens the share sheet.
  */
 export function QuoteCard({ quote, background }: QuoteCardProps) {
   const intl = useIntl();
@@ -81,52 +81,46 @@ export function QuoteCard({ quote, background }: QuoteCardProps) {
     };
   }, [isShareClick, intl, shareCompleted]);
 
-  const content = (
-    <>
-      <Image source={background} style={styles.background} resizeMode="cover" />
-      {quote ? (
-        <View style={[styles.quoteBlock, { height: (screenHeight * 3) / 5 }]}>
-          <AppText
-            style={styles.content}
-            fontText="SF-Pro-Display-Light"
-            value={quoteLine(quote.content)}
-            testID="quote-content"
-          />
-          <AppText
-            style={styles.author}
-            fontText="SF-Pro-Display-Light"
-            value={authorLine(quote.author)}
-            testID="quote-author"
-          />
-        </View>
-      ) : null}
-      <FormattedMessageText
-        id="quotes"
-        defaultMessage="QUOTES"
-        style={styles.title}
-        testID="quote-title"
-      />
-    </>
-  );
-
+  // The frame stays mounted, so its picture is already drawn when it is captured (a picture
+  // mounted afresh shows nothing until it has loaded). The share button sits outside the frame
+  // and is left out while sharing.
   return (
     <View style={styles.card} testID="quote-card">
-      {isShareClick ? (
-        <View ref={frame} collapsable={false} style={styles.frame} testID="quote-capture-frame">
-          {content}
-        </View>
-      ) : (
-        content
+      <View ref={frame} collapsable={false} style={styles.frame} testID="quote-capture-frame">
+        <Image source={background} style={styles.background} resizeMode="cover" />
+        {quote ? (
+          <View style={[styles.quoteBlock, { height: (screenHeight * 3) / 5 }]}>
+            <AppText
+              style={styles.content}
+              fontText="SF-Pro-Display-Light"
+              value={quoteLine(quote.content)}
+              testID="quote-content"
+            />
+            <AppText
+              style={styles.author}
+              fontText="SF-Pro-Display-Light"
+              value={authorLine(quote.author)}
+              testID="quote-author"
+            />
+          </View>
+        ) : null}
+        <FormattedMessageText
+          id="quotes"
+          defaultMessage="QUOTES"
+          style={styles.title}
+          testID="quote-title"
+        />
+      </View>
+      {isShareClick ? null : (
+        <TouchableOpacity
+          style={styles.share}
+          onPress={() => setShareClick(true)}
+          accessibilityRole="button"
+          testID="quote-share"
+        >
+          <GlyphIcon name="share" size={20} color="rgba(255,255,255,0.5)" />
+        </TouchableOpacity>
       )}
-      <TouchableOpacity
-        style={styles.share}
-        onPress={() => setShareClick(true)}
-        disabled={isShareClick}
-        accessibilityRole="button"
-        testID="quote-share"
-      >
-        <GlyphIcon name="share" size={20} color="rgba(255,255,255,0.5)" />
-      </TouchableOpacity>
     </View>
   );
 }
