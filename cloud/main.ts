@@ -20,9 +20,23 @@ const places = {
     ? path.resolve(process.env.VELMORA_GAZETTEER)
     : undefined,
 };
+// VELMORA_CLOCK: the instant (ISO 8601) the reminder sender's clock starts at; it then runs on
+// at real speed. For trying reminders without waiting for the sun.
+const clockStart = process.env.VELMORA_CLOCK ? Date.parse(process.env.VELMORA_CLOCK) : undefined;
+const startedAt = Date.now();
+const reminders =
+  clockStart === undefined ? undefined : { now: () => clockStart + (Date.now() - startedAt) };
 
-if (!Number.isInteger(port) || port < 0 || port > 65535 || !(maxUploadBytes > 0)) {
-  console.error('VELMORA_PORT must be a port number and VELMORA_MAX_UPLOAD_MB a positive number.');
+if (
+  !Number.isInteger(port) ||
+  port < 0 ||
+  port > 65535 ||
+  !(maxUploadBytes > 0) ||
+  Number.isNaN(clockStart)
+) {
+  console.error(
+    'VELMORA_PORT must be a port number, VELMORA_MAX_UPLOAD_MB a positive number and VELMORA_CLOCK an ISO 8601 instant.',
+  );
   process.exit(1);
 }
 
@@ -38,6 +52,7 @@ startCloud({
   publicUrl,
   forecastProvider,
   places,
+  reminders,
 }).then(
   (cloud) => {
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);

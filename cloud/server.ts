@@ -22,6 +22,12 @@ import { documentRoutes } from './routes/documentRoutes';
 import { fileRoutes } from './routes/fileRoutes';
 import { placeRoutes, type PlaceServiceOptions } from './places/placeRoutes';
 import { telemetryRoutes } from './routes/telemetryRoutes';
+import {
+  reminderRoutes,
+  startLocalReminders,
+  type LocalReminders,
+  type LocalRemindersOptions,
+} from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
 import { seedQuotes } from './seedQuotes';
 import { TelemetrySink } from './telemetry';
@@ -48,6 +54,8 @@ export interface CloudOptions {
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
+  /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
+  reminders?: LocalRemindersOptions;
 }
 
 export interface RunningCloud {
@@ -55,6 +63,7 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  reminders: LocalReminders;
   close(): Promise<void>;
 }
 
@@ -134,6 +143,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   houseAdRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
+  const reminders = startLocalReminders(
+    db,
+    (message, error) => app.log.error({ err: error }, message),
+    options.reminders,
+  );
+  reminderRoutes(app, ctx, reminders.outbox);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
@@ -158,12 +173,15 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      reminders,
       close: async () => {
+        reminders.stop();
         await app.close();
         db.close();
       },
     };
   } catch (error) {
+    reminders.stop();
     db.close();
     throw error;
   }

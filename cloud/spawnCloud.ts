@@ -13,7 +13,10 @@ export interface SpawnedCloud {
  * given data folder, with no web export and no request log; resolves with its URL once it
  * listens. For tests and benchmarks that need to kill or load a real process.
  */
-export function spawnCloud(dataDir: string): Promise<SpawnedCloud> {
+export function spawnCloud(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<SpawnedCloud> {
   return new Promise((resolve, reject) => {
     // node itself with the tsx loader, not the tsx wrapper, so that a kill reaches the server.
     const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'cloud/main.ts')], {
@@ -24,6 +27,7 @@ export function spawnCloud(dataDir: string): Promise<SpawnedCloud> {
         VELMORA_DATA: dataDir,
         VELMORA_WEB: path.join(dataDir, 'no-web'),
         VELMORA_LOG: 'off',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });

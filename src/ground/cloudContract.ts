@@ -115,6 +115,17 @@ export interface CloudBackend {
   deleteFile(path: string): Promise<void>;
 }
 
+/** Local mode only: a reminder the local cloud's sender left in the user's outbox. */
+export interface OutboxReminder {
+  id: number;
+  window: 'sunrise' | 'sunset';
+  /** The window's calendar day at the place, "YYYY-MM-DD". */
+  day: string;
+  title: string;
+  body: string;
+  createdAt: number;
+}
+
 /**
  * The machine codes a `CloudError` carries: the Firestore codes (which both adapters use)
  * and "payload-too-large" for an upload over the cloud's limit.

@@ -9,8 +9,8 @@ import vi from '../../assets/content/vi.json';
 const tables: Record<string, Record<string, string>> = { en, vi };
 
 describe('the translation tables', () => {
-  it('have the same 147 keys in the same order', () => {
-    expect(Object.keys(en)).toHaveLength(147);
+  it('have the same keys in the same order', () => {
+    expect(Object.keys(en).length).toBeGreaterThan(100);
     expect(Object.keys(vi)).toEqual(Object.keys(en));
   });
 

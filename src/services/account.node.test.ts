@@ -225,7 +225,7 @@ describe('updateUser', () => {
   it('stores the reminder settings and reports the document with them', async () => {
     const rig = await accountRig();
     const before = await userDocument(rig);
-    await rig.dispatch(updateUser(15, 45, true, false));
+    expect(await rig.dispatch(updateUser(15, 45, true, false))).toBe(true);
 
     const settings = {
       remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 15, timeSunset: 45 },
@@ -237,7 +237,8 @@ describe('updateUser', () => {
   it('reports nothing and writes nothing without a document', async () => {
     const warn = silenceWarnings();
     const rig = await cloud.signedInRig();
-    await rig.dispatch(updateUser(15, 45, true, false));
+    // The caller learns of the failure, so the screen can say so.
+    expect(await rig.dispatch(updateUser(15, 45, true, false))).toBe(false);
     expect(rig.actions).toEqual([]);
     expect(await userDocument(rig)).toBeUndefined();
     expect(warn).toHaveBeenCalled();

@@ -97,8 +97,9 @@ export const updateLastSignatureFont =
   };
 
 /**
- * Saves the reminder settings for the cloud's reminder sender. Failures are not reported
- * (they go to the debug log); success is reported once the write has been answered.
+ * Saves the reminder settings for the cloud's reminder sender. Answers whether they were
+ * stored; a failure is written to the debug log, and success is reported once the write has
+ * been answered.
  */
 export const updateUser =
   (
@@ -106,7 +107,7 @@ export const updateUser =
     timeSunset: number,
     isRemindSunrise: boolean,
     isRemindSunset: boolean,
-  ): AppThunk<Promise<void>> =>
+  ): AppThunk<Promise<boolean>> =>
   async (dispatch, _getState, { backend }) => {
     const uid = backend.currentUid();
     try {
@@ -119,8 +120,10 @@ export const updateUser =
       await backend.updateDocument(USERS, uid, { settings });
       const data = { ...(snapshot.data as unknown as UserDocument), settings };
       dispatch({ type: UserTypes.UPDATE_USER_SUCCESS, data });
+      return true;
     } catch (error) {
       logServiceError('updateUser', error);
+      return false;
     }
   };
 

@@ -10,7 +10,7 @@ export class LocalNotificationService {
   private readonly undo: () => void;
 
   constructor(
-    notifications: Notifications,
+    private readonly notifications: Notifications,
     onRegister: (token: string) => void,
     onNotif: (notification: AppNotification) => void,
   ) {
@@ -25,6 +25,12 @@ export class LocalNotificationService {
       popInitialNotification: true,
       requestPermissions: true,
     });
+  }
+
+  /** Shows a notification on this device now; answers whether it could be shown. */
+  present(title: string, body: string): Promise<boolean> {
+    this.lastId += 1;
+    return this.notifications.present({ id: `local-${this.lastId}`, title, body });
   }
 
   /** Removes the listeners (tests and hot reloads). */

@@ -27,6 +27,15 @@ export const notifications: Notifications = {
     return (await getToken(getMessaging())) ?? '';
   },
 
+  async present({ id, title, body }) {
+    await ExpoNotifications.scheduleNotificationAsync({
+      identifier: id,
+      content: { title, body },
+      trigger: null,
+    });
+    return true;
+  },
+
   configure(config) {
     ExpoNotifications.setNotificationHandler({
       handleNotification: async () => ({

@@ -20,6 +20,13 @@ export const notifications: Notifications = {
     return '';
   },
 
+  async present({ id, title, body }) {
+    const api = browserNotification();
+    if (!api || api.permission !== 'granted') return false;
+    new api(title, { body, tag: id });
+    return true;
+  },
+
   configure(config) {
     debugLog('notifications', 'configured for the web', {
       permissions: config.permissions,

@@ -26,6 +26,11 @@ export interface Notifications {
   }): Promise<NotificationPermissionStatus>;
   /** The device's push token, or "" when the device has none. */
   getPushToken(): Promise<string>;
+  /**
+   * Shows a notification on this device now. Answers false where it cannot be shown (on the
+   * web: the browser has no notifications or they are not allowed).
+   */
+  present(content: { id: string; title: string; body: string }): Promise<boolean>;
   /** Configures the device's notification service; answers a function that undoes it. */
   configure(config: NotificationConfig): () => void;
 }

@@ -7,6 +7,7 @@ import {
   type DocumentFields,
   type DocumentSnapshot,
   type LocalAccount,
+  type OutboxReminder,
   type Query,
   type QueryDocument,
   type SetOptions,
@@ -30,6 +31,8 @@ export interface LocalBackendOptions {
 export interface LocalBackend extends CloudBackend {
   /** Identities that signed in to this cloud before, for the sign-in sheet. */
   listLocalAccounts(): Promise<LocalAccount[]>;
+  /** The signed-in user's reminders waiting in the local cloud's outbox; each comes once. */
+  takeReminders(): Promise<OutboxReminder[]>;
 }
 
 /** Key of the session record in the token store. */
@@ -174,6 +177,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
 
     async listLocalAccounts() {
       return (await call<{ accounts: LocalAccount[] }>('GET', '/api/auth/accounts')).accounts;
+    },
+
+    async takeReminders() {
+      if (!session) return [];
+      return (await call<{ reminders: OutboxReminder[] }>('POST', '/api/reminders/take')).reminders;
     },
 
     async setDocument(

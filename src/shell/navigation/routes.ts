@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { KeyedText } from '../../ground/translationKey';
-import type { Place, Story, StoryType } from '../../store/models';
+import type { Place, Story, StoryType, UserInfo } from '../../store/models';
 
 /** A chosen place, as the place lookup gives it. */
 export interface RoutePlace {
@@ -25,12 +25,16 @@ export interface RouteRemind {
   timeSunset: number;
 }
 
+/**
+ * Receives the reminder settings to store. It may answer whether they were stored: a promise
+ * of false makes the reminder screen say that saving failed.
+ */
 export type OnToggleRemind = (
   timeSunrise: number,
   timeSunset: number,
   isRemindSunrise: boolean,
   isRemindSunset: boolean,
-) => void;
+) => Promise<boolean> | void;
 
 export interface Coordinate {
   lat: number;
@@ -42,8 +46,10 @@ export type GoldenMomentStackParamList = {
   ViewAll: {
     location?: RoutePlace;
     remind?: RouteRemind;
+    /** The place's IANA zone as the Golden Moment screen knows it. */
     timezone?: string;
-    user?: unknown;
+    /** The signed-in user's profile; its `id` goes to the location search. */
+    user?: Partial<UserInfo>;
     chooseExistsLocation?: (place: RoutePlace) => void;
     onToggleRemind?: OnToggleRemind;
     handleThis?: () => void;
@@ -180,7 +186,7 @@ export const routeTitles = {
   Camera: { id: 'create_new_story', defaultMessage: 'Create new story' },
   GoldenMoment: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
   ViewAll: { id: 'screenHeader.title.goldenMoment', defaultMessage: 'Golden Moment' },
-  Custom: { id: 'screenHeader.title.custom', defaultMessage: 'Custom' },
+  Custom: { id: 'goldenMoment.reminder', defaultMessage: 'Reminder' },
   MoreInfo: { id: 'what_is_golden_moment', defaultMessage: 'What is Golden Moment?' },
   CalendarComponent: { id: 'calendar', defaultMessage: 'Calendar' },
   MapDiscover: { id: 'placeDetail.body.viewOnMap', defaultMessage: 'View on map' },

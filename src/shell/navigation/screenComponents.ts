@@ -8,6 +8,8 @@ import { StoryDetails } from '../../browsing/StoryDetails';
 import { CalendarScreen } from '../../sun/screens/CalendarScreen';
 import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
 import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
+import { DaysListScreen } from '../../sun/screens/DaysListScreen';
+import { ReminderSettingsScreen } from '../../sun/screens/ReminderSettingsScreen';
 import { ComingSoon, MenuComingSoon } from './ComingSoon';
 
 /**
@@ -42,8 +44,8 @@ export const screenComponents: Record<
   Home,
   Camera: ComingSoon,
   GoldenMoment: GoldenMomentScreen as ComponentType,
-  ViewAll: ComingSoon,
-  Custom: ComingSoon,
+  ViewAll: DaysListScreen,
+  Custom: ReminderSettingsScreen,
   MoreInfo: MoreInfoScreen as ComponentType,
   CalendarComponent: CalendarScreen as ComponentType,
   MapDiscover: ComingSoon,

@@ -63,6 +63,7 @@ function setUp() {
   const notifications: Notifications = {
     requestPermission: async () => 'granted',
     getPushToken: async () => 'device-token',
+    present: async () => false,
     configure: () => () => undefined,
   };
   const orientation = {

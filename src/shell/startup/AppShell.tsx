@@ -21,6 +21,8 @@ import { createScreenTracker } from '../navigation/screenTracking';
 import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
+import { DropdownAlertHolder } from '../../ui/overlays/holders';
+import { hasReminderOutbox, startReminderPolling } from './reminderPolling';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import { sendReport } from './sendReport';
 import { StartSwitch } from './StartSwitch';
@@ -82,6 +84,18 @@ export function AppShell({
       notificationService.current = null;
     };
   }, [dispatch, notifications, orientation]);
+
+  useEffect(() => {
+    const backend = handles.backend;
+    if (!hasReminderOutbox(backend)) return;
+    return startReminderPolling({
+      backend,
+      present: (reminder) =>
+        notificationService.current?.present(reminder.title, reminder.body) ??
+        Promise.resolve(false),
+      showAlert: (text) => DropdownAlertHolder.start('info', text),
+    });
+  }, [handles.backend]);
 
   useEffect(() => {
     if (!fontsReady) return;

@@ -48,6 +48,7 @@ function fakeNotifications(answer: {
 }) {
   const configured: NotificationConfig[] = [];
   const notifications: Notifications = {
+    present: async () => false,
     requestPermission: async (options) => {
       expect(options).toEqual({ alert: true, sound: true });
       if (answer.permissionFails) throw new Error('no permission service');

@@ -174,14 +174,18 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
   );
 
   const onToggleRemind = useCallback(
-    (
+    async (
       timeSunrise: number,
       timeSunset: number,
       isRemindSunrise: boolean,
       isRemindSunset: boolean,
     ) => {
-      setRemind({ timeSunrise, timeSunset, isRemindSunrise, isRemindSunset });
-      void dispatch(updateUser(timeSunrise, timeSunset, isRemindSunrise, isRemindSunset));
+      // The indicator shows what the account holds: it changes once the save is answered.
+      const saved = await dispatch(
+        updateUser(timeSunrise, timeSunset, isRemindSunrise, isRemindSunset),
+      );
+      if (saved) setRemind({ timeSunrise, timeSunset, isRemindSunrise, isRemindSunset });
+      return saved;
     },
     [dispatch],
   );
