@@ -1,5 +1,4 @@
 import Fastify, {
-  type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
@@ -14,7 +13,7 @@ import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore } from './fileStore';
-import { CloudHttpError, codeForStatus } from './httpErrors';
+import { answerCloudErrors } from './errorAnswers';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -106,19 +105,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     forceCloseConnections: true,
   });
 
-  app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
-    if (error instanceof CloudHttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      request.log.error(error);
-      return reply
-        .code(500)
-        .send({ error: 'internal', message: 'The cloud failed to answer this request.' });
-    }
-    return reply.code(status).send({ error: codeForStatus(status), message: error.message });
-  });
+  answerCloudErrors(app);
 
   // The app's web build may be served from a dev server on another loopback port.
   app.addHook('onRequest', async (request, reply) => {
