@@ -14,6 +14,7 @@ import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore } from './fileStore';
 import { answerCloudErrors } from './errorAnswers';
+import { imageService } from './imageService';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -136,6 +137,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     options.reminders,
   );
   reminderRoutes(app, ctx, reminders.outbox);
+  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',

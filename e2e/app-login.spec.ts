@@ -142,10 +142,10 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
   await expect(page.getByTestId('home-screen')).toBeVisible();
 
   await page.getByTestId('tab-Camera').click();
-  await expect(page.getByTestId('coming-soon-Camera')).toBeVisible();
+  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
   await expect(page.getByTestId('tab-Home')).not.toBeInViewport();
 
-  await page.getByTestId('coming-soon-back').click();
+  await page.getByTestId('camera-close').click();
   await expect(page.getByTestId('home-screen')).toBeInViewport();
   await expect(page.getByTestId('tab-Home')).toBeInViewport();
   await expect(page.getByTestId('home-tab-active')).toBeVisible();

@@ -100,7 +100,7 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   await expect(page.getByText('Today, ')).toBeVisible();
 
   // The banner sits under the card and was reported as shown.
-  await expect(page.getByTestId('banner-slot')).toBeVisible();
+  await expect(page.getByTestId('golden-moment-screen').getByTestId('banner-slot')).toBeVisible();
   await expect
     .poll(async () => (await telemetryEvents(cloudUrl)).filter((e) => e.name === 'ad_shown').length)
     .toBeGreaterThan(0);

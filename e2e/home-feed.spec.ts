@@ -123,7 +123,7 @@ test('the feed pages by five, one request per gesture; "New Story" opens the cam
   expect(queries).toHaveLength(2);
 
   await page.getByTestId('home-new-story').click();
-  await expect(page.getByTestId('coming-soon-Camera')).toBeVisible();
+  await expect(page.getByTestId('camera-screen')).toBeVisible();
 });
 
 test('a story opens, reads on, shares its signed image, shows one ad on return and is deleted', async ({

@@ -89,6 +89,26 @@ function loadAdminLookup(sources: ReturnType<typeof gazetteerSources>) {
   };
 }
 
+const isRunning = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+};
+
+/** Removes half-built files of builds whose process has ended before finishing. */
+function removeAbandonedBuilds(file: string): void {
+  const prefix = `${path.basename(file)}.`;
+  for (const name of fs.readdirSync(path.dirname(file))) {
+    const match = /^(\d+)\.\d+\.tmp(-journal)?$/.exec(name.slice(prefix.length));
+    if (name.startsWith(prefix) && match && !isRunning(Number(match[1]))) {
+      fs.rmSync(path.join(path.dirname(file), name), { force: true });
+    }
+  }
+}
+
 /**
  * Builds the gazetteer index into `file` (written beside it, then moved in place, so
  * a half-built file is never read). Yields to the event loop between batches so that
@@ -97,6 +117,7 @@ function loadAdminLookup(sources: ReturnType<typeof gazetteerSources>) {
 export async function buildGazetteer(file: string): Promise<void> {
   const sources = gazetteerSources();
   fs.mkdirSync(path.dirname(file), { recursive: true });
+  removeAbandonedBuilds(file);
   const temporary = `${file}.${process.pid}.${Date.now()}.tmp`;
   const db = new Database(temporary);
   try {

@@ -129,6 +129,12 @@ describe('place service from the gazetteer', () => {
     expect(body.status).toBe('INVALID_REQUEST');
   });
 
+  it('names the data sources on the attribution page', async () => {
+    const page = await (await fetch(`${cloud.url}/attribution`)).text();
+    expect(page).toContain('GeoNames');
+    expect(page).toContain('CC BY 4.0');
+  });
+
   it('answers 404 JSON for unknown paths of the service', async () => {
     for (const url of ['/maps/api/place/nearby/json', '/maps/api/geocode/xml', '/maps/api/']) {
       const response = await fetch(`${cloud.url}${url}`);

@@ -6,8 +6,10 @@ import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import path from 'node:path';
 
 import { fastifyHandler, forecastApp, placesApp } from './httpServices';
+import { imageApp } from './imageHttp';
 
 import { portsInUse } from './portsInUse';
 import { sendDueReminders } from './reminderDuty';
@@ -21,6 +23,10 @@ const googleMapsKey = defineSecret('GOOGLE_MAPS_KEY');
 const forecastKey = defineSecret('FORECAST_KEY');
 const forecastHost = defineString('FORECAST_HOST', {
   description: 'Base address of the Dark Sky-compatible forecast provider (https://…).',
+});
+const siteOrigin = defineString('SITE_ORIGIN', {
+  default: '',
+  description: 'Address of the hosted site, for the image addresses the image service answers.',
 });
 
 /** A story written or deleted: its user's documents of its old and new place follow. */
@@ -62,4 +68,14 @@ export const places = onRequest(
 export const forecast = onRequest(
   { ...publicService, secrets: [forecastKey] },
   fastifyHandler(() => forecastApp(forecastHost.value(), forecastKey.value())),
+);
+
+/**
+ * "/api/sundetect/**", "/api/signature/**" and the produced images under
+ * "/api/imageService/files/**". One instance keeps the produced images it hands out in its
+ * own folder, so this function never runs on more than one.
+ */
+export const images = onRequest(
+  { invoker: 'public', memory: '2GiB', timeoutSeconds: 120, maxInstances: 1, concurrency: 8 },
+  fastifyHandler(() => imageApp(path.join(__dirname, 'assets'), siteOrigin.value())),
 );

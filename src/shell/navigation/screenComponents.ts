@@ -1,10 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { LocationSearchScreen } from '../../places/LocationSearchScreen';
+import { Home } from '../../browsing/Home';
+import { StoryDetails } from '../../browsing/StoryDetails';
+import { CameraScreen } from '../../creation/camera/CameraScreen';
 import { FiltersPhoto } from '../../creation/composer/FiltersPhoto';
 import { YourStory } from '../../creation/note/YourStory';
 import { CreateSignature } from '../../creation/signature/CreateSignature';
-import { Home } from '../../browsing/Home';
-import { StoryDetails } from '../../browsing/StoryDetails';
+import { SunEffectsScreen } from '../../creation/sunEffects/SunEffectsScreen';
 import { CalendarScreen } from '../../sun/screens/CalendarScreen';
 import { GoldenMomentScreen } from '../../sun/screens/GoldenMomentScreen';
 import { MoreInfoScreen } from '../../sun/screens/MoreInfoScreen';
@@ -42,7 +45,7 @@ export const screenComponents: Record<
   ComponentType
 > = {
   Home,
-  Camera: ComingSoon,
+  Camera: CameraScreen as ComponentType,
   GoldenMoment: GoldenMomentScreen as ComponentType,
   ViewAll: DaysListScreen,
   Custom: ReminderSettingsScreen,
@@ -52,14 +55,14 @@ export const screenComponents: Record<
   PhotographyTips: ComingSoon,
   YourStory,
   StoryDetails,
-  LocationSearch: ComingSoon,
+  LocationSearch: LocationSearchScreen,
   Profile: ComingSoon,
   EditProfile: ComingSoon,
   PlaceList: ComingSoon,
   PlaceDetails: ComingSoon,
   PrivacyPolicy: ComingSoon,
   TermsOfService: ComingSoon,
-  SunEffects: ComingSoon,
+  SunEffects: SunEffectsScreen as ComponentType,
   FiltersPhoto,
   CreateSignature,
   Menu: MenuComingSoon,

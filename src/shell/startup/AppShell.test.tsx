@@ -30,6 +30,17 @@ jest.mock('../../platform/ClipPlayer', () => {
   };
 });
 
+// No camera runs here: the camera reports refused access, so its permission view shows.
+jest.mock('../../platform/camera', () => {
+  const { useEffect } = jest.requireActual('react');
+  return {
+    LiveCamera: ({ onStatus }: { onStatus(status: string): void }) => {
+      useEffect(() => onStatus('NOT_AUTHORIZED'), [onStatus]);
+      return null;
+    },
+  };
+});
+
 // The native sign-in SDKs do not run here; the login screen then offers the local sheet.
 jest.mock('../../platform/socialSignIn', () => ({
   socialSignIn: { facebook: null, google: null },
@@ -112,12 +123,12 @@ it('starts, reports screens once per change and opens the camera over the tabs',
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   await act(async () => fireEvent.press(screen.getByTestId('tab-Camera')));
-  expect(await screen.findByTestId('coming-soon-Camera')).toBeTruthy();
+  expect(await screen.findByTestId('camera-permission')).toBeTruthy();
   expect(treeMismatches(rootState())).toEqual([]);
 
   // New parameters for the same route change nothing that is reported.
   await act(async () => NavigationService.navigate('MediaStack', { screen: 'Camera', params: {} }));
-  await act(async () => fireEvent.press(screen.getByTestId('coming-soon-back')));
+  await act(async () => fireEvent.press(screen.getByTestId('camera-permission-close')));
   expect(await screen.findByTestId('home-screen')).toBeTruthy();
 
   expect(screens).toEqual(['Login', 'Home', 'Camera', 'Home']);

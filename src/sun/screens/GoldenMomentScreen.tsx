@@ -221,7 +221,11 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
   const lang = device.locale.split(/[-_]/)[0] || 'en';
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      testID="golden-moment-screen"
+    >
       <CountdownCard
         sunrise={sunrise}
         sunset={sunset}
