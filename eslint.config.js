@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.velmora/*', 'test-results/*', 'playwright-report/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      '.velmora/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/*',
+      'firebase/functions/node_modules/*',
+      'firebase/functions/lib/*',
+    ],
   },
   {
     // Playwright fixtures hand values on through a callback named `use`, which is not a hook.

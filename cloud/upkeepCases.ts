@@ -4,8 +4,7 @@
 import type { Fields } from './userLocationRule';
 
 export type UpkeepStep =
-  | { set: 'stories' | 'locations'; id: string; fields: Fields }
-  | { delete: 'stories'; id: string };
+  { set: 'stories' | 'locations'; id: string; fields: Fields } | { delete: 'stories'; id: string };
 
 export interface UpkeepCase {
   name: string;

@@ -86,15 +86,17 @@ export function expectedUserLocationOf({
 export function canonicalJson(value: unknown): string {
   return JSON.stringify(value, (_key, item: unknown) =>
     isMap(item)
-      ? Object.fromEntries(Object.keys(item).sort().map((key) => [key, item[key]]))
+      ? Object.fromEntries(
+          Object.keys(item)
+            .sort()
+            .map((key) => [key, item[key]]),
+        )
       : item,
   );
 }
 
 export type UserLocationStep =
-  | { kind: 'keep' }
-  | { kind: 'delete' }
-  | { kind: 'put'; fields: Fields };
+  { kind: 'keep' } | { kind: 'delete' } | { kind: 'put'; fields: Fields };
 
 /** What brings the current document in line with the expected one. Repeating it changes nothing. */
 export function userLocationStep(

@@ -99,4 +99,3 @@ export async function forecastApp(host: string, key: string): Promise<FastifyIns
   forecastRoutes(app, { host, key });
   return app;
 }
-

@@ -19,7 +19,7 @@ export function publicOrigin(headers: IncomingHttpHeaders): string {
 
 /** The image service, its produced images kept in this instance's temporary folder. */
 export async function imageApp(
-  assetsDir: string,
+  assetsDir: string | undefined,
   siteOrigin: string,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });

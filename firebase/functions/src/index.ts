@@ -6,6 +6,7 @@ import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { fastifyHandler, forecastApp, placesApp } from './httpServices';
@@ -16,7 +17,7 @@ import { sendDueReminders } from './reminderDuty';
 import { afterLocationWrite, afterStoryWrite } from './upkeepDuty';
 
 /** The region every function runs in; firebase.json's rewrites name the same one. */
-export const REGION = 'us-central1';
+const REGION = 'us-central1';
 setGlobalOptions({ region: REGION, maxInstances: 10 });
 
 const googleMapsKey = defineSecret('GOOGLE_MAPS_KEY');
@@ -70,6 +71,12 @@ export const forecast = onRequest(
   fastifyHandler(() => forecastApp(forecastHost.value(), forecastKey.value())),
 );
 
+/** The deployed bundle carries the pictures and fonts beside it; the sources use the repository's. */
+const bundledAssets = () => {
+  const beside = path.join(__dirname, 'assets');
+  return fs.existsSync(beside) ? beside : undefined;
+};
+
 /**
  * "/api/sundetect/**", "/api/signature/**" and the produced images under
  * "/api/imageService/files/**". One instance keeps the produced images it hands out in its
@@ -77,5 +84,5 @@ export const forecast = onRequest(
  */
 export const images = onRequest(
   { invoker: 'public', memory: '2GiB', timeoutSeconds: 120, maxInstances: 1, concurrency: 8 },
-  fastifyHandler(() => imageApp(path.join(__dirname, 'assets'), siteOrigin.value())),
+  fastifyHandler(() => imageApp(bundledAssets(), siteOrigin.value())),
 );

@@ -7,6 +7,6 @@ let current: Ports | undefined;
 export const portsInUse = (): Ports => (current ??= adminPorts());
 
 /** Hands in other ports (the offline tests' in-memory ones); undefined goes back to admin's. */
-export function usePorts(ports: Ports | undefined): void {
+export function setPorts(ports: Ports | undefined): void {
   current = ports;
 }

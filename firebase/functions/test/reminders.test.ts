@@ -3,13 +3,13 @@
 import functionsTest from 'firebase-functions-test';
 
 import { reminders } from '../src';
-import { usePorts } from '../src/portsInUse';
+import { setPorts } from '../src/portsInUse';
 import { SENT_COLLECTION } from '../src/reminderDuty';
 import { memoryPorts } from './memoryPorts';
 
 const fft = functionsTest({ projectId: 'velmora-offline' });
 afterAll(() => {
-  usePorts(undefined);
+  setPorts(undefined);
   fft.cleanup();
 });
 // The wrapper's typings leave v2 scheduled functions out; at run time it wraps them with its
@@ -25,7 +25,13 @@ const SOON_AFTER_DUE = Date.parse('2026-06-21T10:46:00Z');
 function userDocument(fcmToken: unknown[], locale = 'en') {
   return {
     info: { id: 'mai', name: 'Mai', locale },
-    location: { id: 'hanoi', name: 'Hanoi', address: 'Hanoi, Vietnam', lat: 21.0285, lng: 105.8542 },
+    location: {
+      id: 'hanoi',
+      name: 'Hanoi',
+      address: 'Hanoi, Vietnam',
+      lat: 21.0285,
+      lng: 105.8542,
+    },
     settings: {
       remind: { isRemindSunrise: false, isRemindSunset: true, timeSunrise: 60, timeSunset: 25 },
     },
@@ -35,7 +41,7 @@ function userDocument(fcmToken: unknown[], locale = 'en') {
 
 function setUp(now = SOON_AFTER_DUE) {
   const memory = memoryPorts(() => now);
-  usePorts(memory.ports);
+  setPorts(memory.ports);
   return memory;
 }
 

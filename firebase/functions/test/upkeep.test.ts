@@ -5,12 +5,12 @@ import functionsTest from 'firebase-functions-test';
 
 import { upkeepCases, type UpkeepStep } from '../../../cloud/upkeepCases';
 import { locationUpkeep, storyUpkeep } from '../src';
-import { usePorts } from '../src/portsInUse';
+import { setPorts } from '../src/portsInUse';
 import { memoryPorts } from './memoryPorts';
 
 const fft = functionsTest({ projectId: 'velmora-offline' });
 afterAll(() => {
-  usePorts(undefined);
+  setPorts(undefined);
   fft.cleanup();
 });
 
@@ -38,7 +38,7 @@ async function apply(memory: ReturnType<typeof memoryPorts>, step: UpkeepStep) {
 
 test.each(upkeepCases.map((c) => [c.name, c] as const))('%s', async (_name, upkeepCase) => {
   const memory = memoryPorts(() => 0);
-  usePorts(memory.ports);
+  setPorts(memory.ports);
   const uid = 'uid-of-mai';
   for (const step of upkeepCase.steps(uid)) await apply(memory, step);
   expect(memory.documents.all('user_location')).toEqual(upkeepCase.expected(uid));
@@ -46,7 +46,7 @@ test.each(upkeepCases.map((c) => [c.name, c] as const))('%s', async (_name, upke
 
 test('a story written again with the same fields changes nothing', async () => {
   const memory = memoryPorts(() => 0);
-  usePorts(memory.ports);
+  setPorts(memory.ports);
   const [first] = upkeepCases[0].steps('uid-of-mai');
   await apply(memory, first);
   const kept = memory.documents.all('user_location');
