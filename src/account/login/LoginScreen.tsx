@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
 import type { CloudBackend, LocalAccount, ProviderId } from '../../ground/cloudContract';
+import { debugLog } from '../../ground/debugLog';
 import { settings } from '../../ground/settings';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
@@ -18,8 +19,10 @@ import { LocalSignInSheet } from './LocalSignInSheet';
 import { LoginFooter } from './LoginFooter';
 import { SocialLoginButtons } from './SocialLoginButtons';
 import {
+  completeSignIn,
   facebookSignIn,
   googleSignIn,
+  signInRoute,
   signInWithCredential,
   type SignInFlowDeps,
 } from './signInFlow';
@@ -59,17 +62,33 @@ export function LoginScreen() {
     [backend, dispatch, intl, navigation, telemetry],
   );
 
-  // Local mode (and the web, which has no provider SDKs) signs in through the local cloud.
-  const signsInLocally = (provider: ProviderId) =>
-    settings.backend === 'local' ||
-    (provider === 'facebook.com' ? !socialSignIn.facebook : !socialSignIn.google);
+  // Back from the provider's page (firebase mode on the web, where the popup was blocked).
+  const checkedReturn = useRef(false);
+  useEffect(() => {
+    if (checkedReturn.current) return;
+    checkedReturn.current = true;
+    if (settings.backend !== 'firebase' || !backend.completeProviderSignIn) return;
+    backend.completeProviderSignIn().then(
+      (result) => {
+        if (result) void completeSignIn(deps, async () => result);
+      },
+      (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
+    );
+  }, [backend, deps]);
 
   const onPress = (provider: ProviderId) => {
-    if (signsInLocally(provider)) {
+    const sdk = provider === 'facebook.com' ? socialSignIn.facebook : socialSignIn.google;
+    const route = signInRoute(settings.backend, sdk !== null);
+    if (route === 'local-sheet') {
       setSheetFor(provider);
-      return;
-    }
-    if (provider === 'facebook.com' && socialSignIn.facebook) {
+    } else if (route === 'provider-page') {
+      void completeSignIn(deps, () => {
+        if (!backend.signInWithProvider) {
+          return Promise.reject(new Error('This backend has no provider sign-in page.'));
+        }
+        return backend.signInWithProvider(provider);
+      });
+    } else if (provider === 'facebook.com' && socialSignIn.facebook) {
       void facebookSignIn(deps, socialSignIn.facebook);
     } else if (provider === 'google.com' && socialSignIn.google) {
       void googleSignIn(deps, socialSignIn.google);

@@ -1,4 +1,5 @@
 import type { SocialSignIn } from './types';
 
-// The Facebook and Google SDKs exist only on phones; the web signs in through the local cloud.
+// The Facebook and Google SDKs exist only on phones. The web signs in through the local
+// cloud's sheet in local mode and through Firebase Auth's own web sign-in in firebase mode.
 export const socialSignIn: SocialSignIn = { facebook: null, google: null };
