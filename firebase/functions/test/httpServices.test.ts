@@ -7,6 +7,7 @@ import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 
 import { forecast, images, places } from '../src';
+import { forecastApp, placesApp } from '../src/httpServices';
 
 interface Answer {
   status: number;
@@ -154,4 +155,18 @@ describe('images', () => {
     expect(produced.headers['content-type']).toBe('image/png');
     expect((await sharp(produced.body).metadata()).width).toBe(64);
   });
+});
+
+test.each([
+  ['the place lookup without its key', () => placesApp(''), '/maps/api/geocode/json?latlng=1,2'],
+  [
+    'the forecast without its provider',
+    () => forecastApp('', 'key'),
+    '/forecast/k/10.5,106.7,1700000000',
+  ],
+])('%s answers 503, never made-up data', async (_name, build, url) => {
+  const app = await build();
+  const answer = await app.inject({ method: 'GET', url });
+  expect(answer.statusCode).toBe(503);
+  await app.close();
 });
