@@ -9,7 +9,6 @@ if (__DEV__) {
     'Battery state',
     '[location] ERROR - 0',
     'Warning: DatePickerAndroid',
-    'Require cycle:',
     'VirtualizedLists should never be nested',
     // Choices come back from screens through callback parameters of their routes.
     'Non-serializable values were found in the navigation state',

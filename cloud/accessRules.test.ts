@@ -85,7 +85,11 @@ async function attempt(backend: CloudBackend, collection: Collection, op: Op): P
     case 'read':
       return backend.getDocument(collection, target.id);
     case 'write':
-      return backend.setDocument(collection, target.id, { ...target.fields, note: 'written' });
+      // A place holds only its own fields; the others take any field.
+      return backend.setDocument(collection, target.id, {
+        ...target.fields,
+        ...(collection === 'locations' ? { name: 'Written' } : { note: 'written' }),
+      });
     case 'query':
       return backend.query({
         collection,
@@ -151,6 +155,18 @@ describe('ownership fields', () => {
     expect(store.get('stories', 'mine')).toMatchObject({ userId: ownerUid });
   });
 
+  test('a user_location id needs a place id after "UID-"', async () => {
+    const { owner } = actors;
+    await expect(
+      owner.setDocument('user_location', `${ownerUid}-`, { userId: ownerUid, locationId: '' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await owner.setDocument('user_location', `${ownerUid}-x`, {
+      userId: ownerUid,
+      locationId: 'x',
+    });
+    await owner.deleteDocument('user_location', `${ownerUid}-x`);
+  });
+
   test('user_location documents of another user cannot be made under one own id', async () => {
     const { other } = actors;
     await expect(
@@ -180,6 +196,19 @@ describe('files', () => {
     await expect(backend.deleteFile(path)).rejects.toMatchObject({ code });
     expect(await (await fetch(url)).text()).toBe('owner bytes');
   });
+
+  test.each(['owner', 'other'] as const)(
+    'a path with no file is refused to %s like a foreign one, so paths cannot be probed',
+    async (actor) => {
+      const backend = actors[actor];
+      await expect(backend.downloadUrl('stories/never-uploaded.jpg')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      await expect(backend.deleteFile('stories/never-uploaded.jpg')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    },
+  );
 
   test('the download address works without a session; the owner may delete', async () => {
     expect((await fetch(url)).status).toBe(200);

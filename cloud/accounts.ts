@@ -3,18 +3,12 @@ import crypto from 'node:crypto';
 import type { Db } from './database';
 import { isPlainMap } from './fieldPaths';
 import { CloudHttpError, invalid } from './httpErrors';
-import { providerProfile, type ProviderId } from './profiles';
+import { isProviderId, type ProviderId, type SignInResult } from '../src/ground/cloudContract';
+import { providerProfile } from './profiles';
 
 export interface SignInAnswer {
   token: string;
-  result: {
-    user: { uid: string; phoneNumber: string | null };
-    additionalUserInfo: {
-      providerId: ProviderId;
-      isNewUser: boolean;
-      profile: Record<string, unknown>;
-    };
-  };
+  result: SignInResult;
 }
 
 export interface LocalSignIn {
@@ -23,7 +17,6 @@ export interface LocalSignIn {
   email: string;
 }
 
-const providers: ProviderId[] = ['facebook.com', 'google.com'];
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -38,7 +31,7 @@ function newUid(): string {
 export function parseLocalSignIn(body: unknown): LocalSignIn {
   if (!isPlainMap(body)) throw invalid('The body must be { "providerId", "name", "email" }.');
   const { providerId, name, email } = body;
-  if (!providers.includes(providerId as ProviderId)) {
+  if (!isProviderId(providerId)) {
     throw invalid('"providerId" must be "facebook.com" or "google.com".');
   }
   if (typeof name !== 'string' || name.trim().length === 0 || name.trim().length > 100) {
@@ -54,7 +47,7 @@ export function parseLocalSignIn(body: unknown): LocalSignIn {
   if (mail === '' && providerId === 'google.com')
     throw invalid('A Google account needs an e-mail address.');
   return {
-    providerId: providerId as ProviderId,
+    providerId,
     name: name.trim().replace(/\s+/g, ' '),
     email: mail,
   };

@@ -126,6 +126,8 @@ const cases: Case[] = [
     400,
   ],
   ['telemetry of an unknown kind', 'POST', '/api/telemetry', json({ kind: 'spy', name: 'x' }), 400],
+  ['a path that is not a URL', 'PUT', '/api/files/avatar/%', 'x', 400],
+  ['a document path that is not a URL', 'GET', '/api/documents/users/%E0%A4%A', undefined, 400],
   [
     'forged token',
     'GET',
@@ -159,6 +161,14 @@ const cases: Case[] = [
   ],
 ];
 
+const errorCodes = [
+  'invalid-argument',
+  'unauthenticated',
+  'permission-denied',
+  'not-found',
+  'payload-too-large',
+];
+
 /** Plain HTTP, so that paths reach the cloud exactly as written. */
 function send(method: string, url: string, headers: Record<string, string>, body?: string) {
   return new Promise<{ status: number; text: string }>((resolve, reject) => {
@@ -187,8 +197,10 @@ test.each(cases.map((c) => [c[0], c] as const))(
     }
     const response = await send(method, url, sent, body);
     expect(response.status).toBe(status);
+    // The documented shape, and nothing else, whoever raised the error.
     const answer = JSON.parse(response.text) as { error: string; message: string };
-    expect(answer.error).toEqual(expect.any(String));
+    expect(Object.keys(answer).sort()).toEqual(['error', 'message']);
+    expect(errorCodes).toContain(answer.error);
     expect(answer.message.length).toBeGreaterThan(5);
     // Nothing was written, and the cloud still answers.
     expect(new DocumentStore(t.cloud.db).get('users', uid)).toBeUndefined();
@@ -212,7 +224,10 @@ test('an upload that outgrows the limit while streaming gets 413 and leaves noth
   });
   expect(fs.readdirSync(path.join(t.dataDir, 'files'))).toEqual([]);
   expect(fs.readdirSync(path.join(t.dataDir, 'uploads-in-progress'))).toEqual([]);
-  await expect(me.downloadUrl('stories/large.jpg')).rejects.toMatchObject({ code: 'not-found' });
+  // A path with no file is refused like another user's file.
+  await expect(me.downloadUrl('stories/large.jpg')).rejects.toMatchObject({
+    code: 'permission-denied',
+  });
   await me.uploadFile('stories/small.jpg', new Blob(['fits']));
   expect(await (await fetch(await me.downloadUrl('stories/small.jpg'))).text()).toBe('fits');
 });

@@ -45,7 +45,8 @@ CREATE TABLE IF NOT EXISTS files (
   content_type TEXT NOT NULL,
   cache_control TEXT NOT NULL,
   token TEXT NOT NULL UNIQUE,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  sha256 TEXT
 );
 `;
 
@@ -57,5 +58,9 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  // Data folders from before checksums were recorded: their files are checked by size only.
+  const columns = db.prepare('PRAGMA table_info(files)').all() as { name: string }[];
+  if (!columns.some((c) => c.name === 'sha256'))
+    db.exec('ALTER TABLE files ADD COLUMN sha256 TEXT');
   return db;
 }

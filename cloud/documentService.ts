@@ -1,6 +1,7 @@
 import { checkDocumentAccess, checkDocumentId, isKnownCollection } from './accessRules';
 import type { Db } from './database';
-import { DocumentStore, isQueryableField, type StoredQuery } from './documentStore';
+import { Collections, type Query } from '../src/ground/cloudContract';
+import { DocumentStore, isQueryableField } from './documentStore';
 import {
   applyUpdate,
   deepMerge,
@@ -60,7 +61,7 @@ export function parseUpdateRequest(body: unknown): Fields {
 }
 
 /** Checks a query body against what the backend supports. */
-export function parseQuery(body: unknown): StoredQuery {
+export function parseQuery(body: unknown): Query {
   if (!isPlainMap(body)) throw invalid('The query must be an object.');
   const { collection, where, orderByDesc, limit, startAfter } = body;
   if (typeof collection !== 'string') throw invalid('"collection" must be a text.');
@@ -172,11 +173,11 @@ export class DocumentService {
       checkDocumentAccess({ uid, op: 'delete', collection, id, existing });
       if (!existing) return;
       this.store.delete(collection, id);
-      if (collection === 'stories') afterStoryChange(this.store, existing, undefined);
+      if (collection === Collections.stories) afterStoryChange(this.store, existing, undefined);
     })();
   }
 
-  query(uid: string | undefined, query: StoredQuery): { id: string; data: Fields }[] {
+  query(uid: string | undefined, query: Query): { id: string; data: Fields }[] {
     checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
     return this.store.query(query);
   }
@@ -188,7 +189,7 @@ export class DocumentService {
 
   private write(collection: string, id: string, existing: Fields | undefined, next: Fields): void {
     this.store.put(collection, id, next);
-    if (collection === 'stories') afterStoryChange(this.store, existing, next);
-    if (collection === 'locations') afterLocationChange(this.store, id, next);
+    if (collection === Collections.stories) afterStoryChange(this.store, existing, next);
+    if (collection === Collections.locations) afterLocationChange(this.store, id, next);
   }
 }

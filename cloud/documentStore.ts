@@ -1,13 +1,6 @@
 import type { Db } from './database';
+import type { Query } from '../src/ground/cloudContract';
 import type { Fields } from './fieldPaths';
-
-export interface StoredQuery {
-  collection: string;
-  where: { field: string; equals: string | number | boolean }[];
-  orderByDesc?: string;
-  limit?: number;
-  startAfter?: number;
-}
 
 /** Only plain (dotted) identifiers become JSON paths; they are written into the SQL text so
  * that the expression indexes apply, which is safe because nothing else gets through. */
@@ -54,7 +47,7 @@ export class DocumentStore {
   }
 
   /** Runs a query; the caller has checked its shape. Answers in order with ids. */
-  query(query: StoredQuery): { id: string; data: Fields }[] {
+  query(query: Query): { id: string; data: Fields }[] {
     const params: unknown[] = [query.collection];
     const conditions = ['collection = ?'];
     for (const { field, equals } of query.where) {

@@ -119,7 +119,7 @@ test('a killed cloud loses nothing it acknowledged and serves no half-written fi
   );
   for (const i of [0, 1, 2]) {
     await expect(again.downloadUrl(`stories/partial-${i}.jpg`)).rejects.toMatchObject({
-      code: 'not-found',
+      code: 'permission-denied',
     });
   }
   expect(fs.readdirSync(path.join(dataDir, 'uploads-in-progress'))).toEqual([]);

@@ -17,6 +17,53 @@ export interface StoredFile {
   cache_control: string;
   token: string;
   created_at: number;
+  /** Hex SHA-256 of the body; null for files stored before checksums were kept. */
+  sha256: string | null;
+}
+
+/** What the start-up pass over the file folders did. */
+export interface RecoveryReport {
+  /** Unfinished uploads removed. */
+  partial: number;
+  /** Bodies no file record points at, moved to the quarantine folder. */
+  quarantined: number;
+  /** File records whose body is missing (their downloads answer "data-loss"). */
+  missingBodies: number;
+  /** Entries that are not body files, left where they are. */
+  warnings: string[];
+}
+
+/**
+ * Makes sure `folder` is a usable folder (creating it when absent), or throws an error that
+ * names it: the cloud cannot run on a data folder it cannot write.
+ */
+export function prepareFolder(folder: string, what: string): void {
+  let stat: fs.Stats | undefined;
+  try {
+    stat = fs.statSync(folder);
+  } catch {
+    stat = undefined;
+  }
+  if (stat && !stat.isDirectory()) {
+    throw new Error(
+      `${what} ${folder} is not a folder; move it away or choose another data folder.`,
+    );
+  }
+  try {
+    if (!stat) fs.mkdirSync(folder, { recursive: true });
+    fs.accessSync(folder, fs.constants.R_OK | fs.constants.W_OK | fs.constants.X_OK);
+  } catch (error) {
+    throw new Error(`${what} ${folder} cannot be used: ${(error as Error).message}`);
+  }
+}
+
+/** Whether a folder entry is a regular file (not a folder, link or device). */
+function isRegularFile(location: string): boolean {
+  try {
+    return fs.lstatSync(location).isFile();
+  } catch {
+    return false;
+  }
 }
 
 export interface UploadMeta {
@@ -36,6 +83,7 @@ const headerValue = /^[\x20-\x7e]{0,200}$/;
 export class FileStore {
   readonly blobDir: string;
   readonly tmpDir: string;
+  readonly quarantineDir: string;
 
   constructor(
     private readonly db: Db,
@@ -44,39 +92,52 @@ export class FileStore {
   ) {
     this.blobDir = path.join(dataDir, 'files');
     this.tmpDir = path.join(dataDir, 'uploads-in-progress');
-    fs.mkdirSync(this.blobDir, { recursive: true });
-    fs.mkdirSync(this.tmpDir, { recursive: true });
+    this.quarantineDir = path.join(dataDir, 'quarantine');
+    prepareFolder(this.blobDir, 'The file bodies folder');
+    prepareFolder(this.tmpDir, 'The uploads folder');
   }
 
-  /** Clears what an interrupted run left: unfinished uploads and blobs nothing points at. */
-  recover(): { partial: number; orphans: number } {
-    let partial = 0;
+  /**
+   * Clears what an interrupted run left: unfinished uploads are removed; bodies no record
+   * points at are moved to the quarantine folder, never deleted, since a damaged or replaced
+   * database would otherwise take every photo with it. What is not a body file is left alone.
+   */
+  recover(): RecoveryReport {
+    const report: RecoveryReport = { partial: 0, quarantined: 0, missingBodies: 0, warnings: [] };
+    const skip = (location: string) =>
+      report.warnings.push(`${location} is not a file the cloud wrote; it is left as it is.`);
     for (const name of fs.readdirSync(this.tmpDir)) {
-      fs.rmSync(path.join(this.tmpDir, name), { force: true });
-      partial += 1;
+      const location = path.join(this.tmpDir, name);
+      if (!isRegularFile(location)) {
+        skip(location);
+        continue;
+      }
+      fs.rmSync(location, { force: true });
+      report.partial += 1;
     }
     const known = new Set(
       (this.db.prepare('SELECT blob FROM files').all() as { blob: string }[]).map(
         (row) => row.blob,
       ),
     );
-    let orphans = 0;
     for (const name of fs.readdirSync(this.blobDir)) {
-      if (!known.has(name)) {
-        fs.rmSync(path.join(this.blobDir, name), { force: true });
-        orphans += 1;
+      const location = path.join(this.blobDir, name);
+      if (!isRegularFile(location)) {
+        skip(location);
+        continue;
       }
+      if (known.has(name)) continue;
+      prepareFolder(this.quarantineDir, 'The quarantine folder');
+      let target = path.join(this.quarantineDir, name);
+      for (let n = 1; fs.existsSync(target); n += 1)
+        target = path.join(this.quarantineDir, `${name}.${n}`);
+      fs.renameSync(location, target);
+      report.quarantined += 1;
     }
-    // A row whose blob is gone (it cannot happen through this store) is not served.
-    for (const row of this.db.prepare('SELECT path, blob FROM files').all() as {
-      path: string;
-      blob: string;
-    }[]) {
-      if (!fs.existsSync(path.join(this.blobDir, row.blob))) {
-        this.db.prepare('DELETE FROM files WHERE path = ?').run(row.path);
-      }
+    for (const name of known) {
+      if (!isRegularFile(path.join(this.blobDir, name))) report.missingBodies += 1;
     }
-    return { partial, orphans };
+    return report;
   }
 
   find(filePath: string): StoredFile | undefined {
@@ -123,9 +184,11 @@ export class FileStore {
     const tmp = path.join(this.tmpDir, `${blob}.part`);
     let size = 0;
     const limit = this.maxBytes;
+    const hash = crypto.createHash('sha256');
     const counter = new Transform({
       transform: (chunk: Buffer, _encoding, done) => {
         size += chunk.length;
+        hash.update(chunk);
         done(size > limit ? this.tooLarge() : null, chunk);
       },
     });
@@ -151,6 +214,7 @@ export class FileStore {
       cache_control: meta.cacheControl,
       token: crypto.randomBytes(24).toString('base64url'),
       created_at: Date.now(),
+      sha256: hash.digest('hex'),
     };
     let replaced: string | undefined;
     try {
@@ -161,8 +225,8 @@ export class FileStore {
         replaced = previous?.blob;
         this.db
           .prepare(
-            `INSERT OR REPLACE INTO files (path, blob, owner, size, content_type, cache_control, token, created_at)
-             VALUES (@path, @blob, @owner, @size, @content_type, @cache_control, @token, @created_at)`,
+            `INSERT OR REPLACE INTO files (path, blob, owner, size, content_type, cache_control, token, created_at, sha256)
+             VALUES (@path, @blob, @owner, @size, @content_type, @cache_control, @token, @created_at, @sha256)`,
           )
           .run(record);
       })();
@@ -189,5 +253,48 @@ export class FileStore {
     const file = this.db.prepare('SELECT * FROM files WHERE token = ?').get(token) as
       StoredFile | undefined;
     return file && { ...file, location: path.join(this.blobDir, file.blob) };
+  }
+
+  /**
+   * The body of a stored file as a stream that ends only when the bytes are the recorded
+   * ones. A missing body or one of the wrong size is refused before anything is sent; a body
+   * of the right size with other bytes errors before its last chunk, so that the transfer
+   * never completes.
+   */
+  openBody(file: StoredFile & { location: string }): Readable {
+    let size: number | undefined;
+    try {
+      size = fs.statSync(file.location).size;
+    } catch {
+      size = undefined;
+    }
+    if (size !== file.size) {
+      throw new CloudHttpError(
+        'data-loss',
+        `The stored body of ${file.path} is damaged (size ${size ?? 'missing'}, recorded ${file.size}).`,
+      );
+    }
+    const source = fs.createReadStream(file.location);
+    if (!file.sha256) return source;
+    const expected = file.sha256;
+    const hash = crypto.createHash('sha256');
+    let held: Buffer | undefined;
+    const check = new Transform({
+      transform(chunk: Buffer, _encoding, done) {
+        hash.update(chunk);
+        const previous = held;
+        held = chunk;
+        done(null, previous);
+      },
+      flush(done) {
+        if (hash.digest('hex') !== expected) {
+          done(new CloudHttpError('data-loss', `The stored body of ${file.path} is damaged.`));
+          return;
+        }
+        done(null, held);
+      },
+    });
+    source.on('error', (error) => check.destroy(error));
+    return source.pipe(check);
   }
 }

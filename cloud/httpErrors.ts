@@ -9,6 +9,7 @@ const statusOf: Record<CloudErrorCode, number> = {
   'permission-denied': 403,
   'not-found': 404,
   'payload-too-large': 413,
+  'data-loss': 500,
   internal: 500,
 };
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
+import { verifyDataFolder } from './verifyFiles';
 
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 const port = Number(process.env.VELMORA_PORT ?? 8080);
@@ -12,7 +13,28 @@ const maxUploadBytes = maxUploadMb
   ? Math.round(Number(maxUploadMb) * 1024 * 1024)
   : DEFAULT_MAX_UPLOAD_BYTES;
 const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
-const logger = process.env.VELMORA_LOG !== 'off';
+// One short line per request unless VELMORA_LOG says "errors" or "off".
+const logSetting = process.env.VELMORA_LOG;
+const logger = logSetting === 'off' ? false : logSetting === 'errors' ? 'errors' : 'requests';
+const testMode = process.env.VELMORA_TEST_MODE === '1';
+const signInSecret = process.env.VELMORA_SIGN_IN_SECRET || undefined;
+
+if (process.argv.includes('--verify')) {
+  // `npm run cloud -- --verify`: checks every file body against its record, then exits.
+  try {
+    const report = verifyDataFolder(dataDir);
+    console.log(
+      `Checked ${report.checked} file bodies in ${dataDir} (${report.sizeOnly} by size only): ` +
+        `${report.damaged.length} damaged.`,
+    );
+    for (const file of report.damaged)
+      console.log(`  ${file.path} (files/${file.blob}): ${file.problem}`);
+    process.exit(report.damaged.length > 0 ? 2 : 0);
+  } catch (error) {
+    console.error('The data folder could not be checked:', (error as Error).message);
+    process.exit(1);
+  }
+}
 const places = {
   openAtStart: true,
   googleKey: process.env.VELMORA_GOOGLE_KEY || undefined,
@@ -50,18 +72,35 @@ startCloud({
   logger,
   maxUploadBytes,
   publicUrl,
+  testMode,
+  signInSecret,
   forecastProvider,
   places,
   reminders,
 }).then(
   (cloud) => {
+    const { partial, quarantined, missingBodies, warnings } = cloud.startReport;
+    for (const warning of warnings) console.warn(`Warning: ${warning}`);
+    if (partial > 0) console.log(`Removed ${partial} unfinished uploads.`);
+    if (quarantined > 0) {
+      console.warn(
+        `Moved ${quarantined} file bodies that no record points at to ${path.join(dataDir, 'quarantine')}; nothing was deleted.`,
+      );
+    }
+    if (missingBodies > 0) {
+      console.warn(`${missingBodies} file records have no body; run with --verify for the list.`);
+    }
+    if (testMode) console.log('Test mode: the telemetry sink can be read and cleared.');
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     const stop = () => void cloud.close().then(() => process.exit(0));
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },
   (error: unknown) => {
-    console.error('The local cloud could not start:', error);
+    console.error(
+      'The local cloud could not start:',
+      error instanceof Error ? error.message : error,
+    );
     process.exit(1);
   },
 );

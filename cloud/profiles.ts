@@ -1,6 +1,6 @@
 // Provider profile records for local sign-in, in the shapes the real providers answer.
 
-export type ProviderId = 'facebook.com' | 'google.com';
+import type { ProviderId } from '../src/ground/cloudContract';
 
 export interface LocalIdentity {
   uid: string;

@@ -1,3 +1,4 @@
+import { Collections, quoteCollection } from '../src/ground/cloudContract';
 import type { DocumentService } from './documentService';
 import en from './seed/quotes_en.json';
 import vi from './seed/quotes_vi.json';
@@ -14,7 +15,7 @@ export const NEW_QUOTE_TIMES = [6, 12, 18];
 
 /** On first start: the quotes system document and one collection per language. */
 export function seedQuotes(documents: DocumentService): boolean {
-  if (documents.store.get('systems', 'quotes')) return false;
+  if (documents.store.get(Collections.systems, 'quotes')) return false;
   const system: Record<string, unknown> = {
     newQuoteTimes: NEW_QUOTE_TIMES,
     availableLanguages: Object.keys(seedQuoteSets),
@@ -23,7 +24,7 @@ export function seedQuotes(documents: DocumentService): boolean {
     for (const [language, quotes] of Object.entries(seedQuoteSets)) {
       quotes.forEach((quote, index) => {
         const quoteNumber = index + 1;
-        documents.writeUnchecked(`quotes_${language}`, String(quoteNumber), {
+        documents.writeUnchecked(quoteCollection(language), String(quoteNumber), {
           quoteNumber,
           content: quote.content,
           author: quote.author,
@@ -31,7 +32,7 @@ export function seedQuotes(documents: DocumentService): boolean {
       });
       system[`total_${language}`] = quotes.length;
     }
-    documents.writeUnchecked('systems', 'quotes', system);
+    documents.writeUnchecked(Collections.systems, 'quotes', system);
   })();
   return true;
 }

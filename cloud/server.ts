@@ -8,9 +8,9 @@ import type { ForecastProvider } from './forecast/providerForecast';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
-import { FileStore } from './fileStore';
-import { answerCloudErrors } from './errorAnswers';
+import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
 import { imageService } from './imageService';
+import { answerCloudErrors } from './errorAnswers';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -25,7 +25,9 @@ import {
   type LocalRemindersOptions,
 } from './reminders/localReminders';
 import { serveWebApp } from './web/serveWebApp';
+import { lineLogger } from './logLines';
 import { seedQuotes } from './seedQuotes';
+import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
 import { reconcileUpkeep } from './upkeep';
 
@@ -39,13 +41,25 @@ export interface CloudOptions {
   dataDir: string;
   /** Folder of the web export served at "/"; skipped when it does not exist. */
   webDir?: string;
-  logger?: boolean;
+  /**
+   * "requests": one short line per request ("GET /api/query 200 3ms"); "errors": only the
+   * answers of status 500 and up, with their error; false (the default): nothing. true is
+   * "requests".
+   */
+  logger?: boolean | 'requests' | 'errors';
+  /** Where log lines go; the console unless given. */
+  logLine?: (line: string) => void;
   /** Largest accepted upload in bytes (25 MB unless set). */
   maxUploadBytes?: number;
   /** Address clients reach the cloud at, for download addresses; else taken from each request. */
   publicUrl?: string;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
+  /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
+  testMode?: boolean;
+  /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
+   * beyond loopback. */
+  signInSecret?: string;
   /** Where forecasts come from; sample data when absent. */
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
@@ -59,6 +73,8 @@ export interface RunningCloud {
   url: string;
   db: Db;
   telemetry: TelemetrySink;
+  /** What the start-up pass over the file folders found and did. */
+  startReport: RecoveryReport;
   reminders: LocalReminders;
   close(): Promise<void>;
 }
@@ -66,20 +82,24 @@ export interface RunningCloud {
 const loopbackOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
-  fs.mkdirSync(options.dataDir, { recursive: true });
+  const host = options.host ?? '127.0.0.1';
+  checkSignInExposure(host, options.signInSecret);
+  prepareFolder(options.dataDir, 'The data folder');
   const db = openDatabase(options.dataDir);
   const documents = new DocumentService(db);
-  const files = new FileStore(
-    db,
-    options.dataDir,
-    options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES,
-  );
+  let files: FileStore;
+  let startReport: RecoveryReport;
+  try {
+    files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    // What an interrupted earlier run may have left behind is cleared before serving.
+    startReport = files.recover();
+    reconcileUpkeep(documents.store);
+    if (options.seed !== false) seedQuotes(documents);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const telemetry = new TelemetrySink();
-
-  // What an interrupted earlier run may have left behind is cleared before serving.
-  files.recover();
-  reconcileUpkeep(documents.store);
-  if (options.seed !== false) seedQuotes(documents);
 
   const originOf = (request: FastifyRequest) =>
     options.publicUrl ?? `${request.protocol}://${request.host}`;
@@ -89,6 +109,8 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     accounts,
     files,
     telemetry,
+    testMode: options.testMode === true,
+    checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {
       const token = bearerToken(request);
@@ -96,13 +118,45 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     },
   };
 
+  const logMode = options.logger === true ? 'requests' : (options.logger ?? false);
+  const logLine = options.logLine ?? ((line: string) => console.log(line));
   const app = Fastify({
-    logger: options.logger ?? false,
+    loggerInstance: lineLogger(logMode ? logLine : undefined),
+    // Requests are logged below, one line each.
+    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    // Addresses the router cannot decode get the same error shape as every other answer.
+    frameworkErrors: (error, _request, reply: FastifyReply) =>
+      reply.code(400).send({ error: 'invalid-argument', message: error.message }),
+
+    // Requests Node cannot even parse, likewise.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) return socket.destroy();
+      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify({
+        error: 'invalid-argument',
+        message: 'The request could not be read as HTTP.',
+      });
+      socket.end(
+        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    },
   });
 
-  answerCloudErrors(app);
+  answerCloudErrors(app, (request, error) => {
+    if (logMode)
+      logLine(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
+  });
+
+  if (logMode) {
+    app.addHook('onResponse', async (request, reply) => {
+      if (logMode === 'errors' && reply.statusCode < 500) return;
+      logLine(
+        `${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
 
   // The app's web build may be served from a dev server on another loopback port.
   app.addHook('onRequest', async (request, reply) => {
@@ -112,7 +166,10 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       if (request.method === 'OPTIONS') {
         reply
           .header('access-control-allow-methods', 'GET, PUT, PATCH, POST, DELETE')
-          .header('access-control-allow-headers', 'authorization, content-type, x-cache-control')
+          .header(
+            'access-control-allow-headers',
+            'authorization, content-type, x-cache-control, x-sign-in-secret',
+          )
           .code(204)
           .send();
       }
@@ -150,7 +207,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   try {
     const address = await app.listen({
-      host: options.host ?? '127.0.0.1',
+      host,
       port: options.port ?? 0,
     });
     return {
@@ -158,6 +215,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       url: address,
       db,
       telemetry,
+      startReport,
       reminders,
       close: async () => {
         reminders.stop();

@@ -31,7 +31,7 @@ export async function readNodeFile(source: string): Promise<Blob> {
 
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cloud-'));
-  const cloud = await startCloud({ ...options, dataDir });
+  const cloud = await startCloud({ testMode: true, ...options, dataDir });
   const anonymous = () => createLocalBackend({ baseUrl: cloud.url, readSource: readNodeFile });
   return {
     url: cloud.url,

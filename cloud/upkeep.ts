@@ -1,3 +1,4 @@
+import { Collections } from '../src/ground/cloudContract';
 import type { DocumentStore } from './documentStore';
 import type { Fields } from './fieldPaths';
 import {
@@ -23,7 +24,7 @@ export function expectedUserLocation(
   locationId: string,
 ): Fields | undefined {
   const [newest] = store.query({
-    collection: 'stories',
+    collection: Collections.stories,
     where: [
       { field: 'locationId', equals: locationId },
       { field: 'userId', equals: userId },
@@ -35,8 +36,8 @@ export function expectedUserLocation(
     userId,
     locationId,
     newest: newest?.data,
-    entry: store.get('locations', locationId),
-    previous: store.get('user_location', userLocationId(userId, locationId)),
+    entry: store.get(Collections.locations, locationId),
+    previous: store.get(Collections.userLocation, userLocationId(userId, locationId)),
   });
 }
 
@@ -49,10 +50,10 @@ export function refreshUserLocation(
 ): boolean {
   const id = userLocationId(userId, locationId);
   const expected = expectedUserLocation(store, userId, locationId);
-  const step = userLocationStep(store.get('user_location', id), expected);
+  const step = userLocationStep(store.get(Collections.userLocation, id), expected);
   if (step.kind === 'keep') return false;
-  if (step.kind === 'delete') return store.delete('user_location', id);
-  store.put('user_location', id, step.fields);
+  if (step.kind === 'delete') return store.delete(Collections.userLocation, id);
+  store.put(Collections.userLocation, id, step.fields);
   return true;
 }
 
@@ -70,11 +71,11 @@ export function afterStoryChange(
 export function afterLocationChange(store: DocumentStore, locationId: string, entry: Fields): void {
   const place = placeFromLocation(locationId, entry);
   for (const doc of store.query({
-    collection: 'user_location',
+    collection: Collections.userLocation,
     where: [{ field: 'locationId', equals: locationId }],
   })) {
     if (canonicalJson(doc.data.location) !== canonicalJson(place)) {
-      store.put('user_location', doc.id, { ...doc.data, location: place });
+      store.put(Collections.userLocation, doc.id, { ...doc.data, location: place });
     }
   }
 }
@@ -85,11 +86,14 @@ export function reconcileUpkeep(store: DocumentStore): number {
   const rows = store.db
     .prepare(
       `SELECT DISTINCT json_extract(data, '$.userId') AS userId, json_extract(data, '$.locationId') AS locationId
-       FROM documents WHERE collection = 'stories'
+       FROM documents WHERE collection = ?
        UNION SELECT json_extract(data, '$.userId'), json_extract(data, '$.locationId')
-       FROM documents WHERE collection = 'user_location'`,
+       FROM documents WHERE collection = ?`,
     )
-    .all() as { userId: unknown; locationId: unknown }[];
+    .all(Collections.stories, Collections.userLocation) as {
+    userId: unknown;
+    locationId: unknown;
+  }[];
   for (const row of rows) {
     const pair = storyPair(row as Fields);
     if (pair) pairs.set(userLocationId(pair.userId, pair.locationId), pair);

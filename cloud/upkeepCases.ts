@@ -107,12 +107,11 @@ export const upkeepCases: UpkeepCase[] = [
     }),
   },
   {
-    name: 'moving a story to another place updates both; a story without a place makes none',
+    name: 'moving a story to another place updates both; an older one there keeps the newer picture',
     steps: (uid) => [
       story(uid, 'd1', 'lake', 500),
       story(uid, 'd2', 'lake', 600),
       story(uid, 'd2', 'dune', 600),
-      story(uid, 'd3', '', 900),
       story(uid, 'd4', 'dune', 400, { images: [] }),
     ],
     expected: (uid) => ({

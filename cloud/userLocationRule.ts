@@ -3,12 +3,14 @@
 // photo, with the place's coordinates once its "locations" document exists. The local cloud
 // (SQLite, cloud/upkeep.ts) and the production functions (Firestore) both apply it.
 
+import { userLocationId } from '../src/ground/cloudContract';
+
+export { userLocationId };
+
 export type Fields = Record<string, unknown>;
 
 const isMap = (value: unknown): value is Fields =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-export const userLocationId = (userId: string, locationId: string) => `${userId}-${locationId}`;
 
 export interface StoryPair {
   userId: string;
@@ -19,7 +21,14 @@ export interface StoryPair {
 export function storyPair(story: Fields | undefined): StoryPair | undefined {
   if (!story) return undefined;
   const { userId, locationId } = story;
-  return typeof userId === 'string' && typeof locationId === 'string' && userId && locationId
+  // A "/" would make an id nobody can read or delete; new stories cannot carry one, older
+  // data is passed over.
+  return typeof userId === 'string' &&
+    typeof locationId === 'string' &&
+    userId &&
+    locationId &&
+    !userId.includes('/') &&
+    !locationId.includes('/')
     ? { userId, locationId }
     : undefined;
 }

@@ -162,3 +162,20 @@ test('the Camera tab opens the media stack over the tabs and Back returns Home',
       .slice(-3);
   await expect.poll(lastScreens).toEqual(['Camera', 'Home', 'GoldenMoment']);
 });
+
+test.describe('in Vietnamese', () => {
+  test.use({ locale: 'vi-VN' });
+
+  test('the page language and the local sign-in sheet follow the device language', async ({
+    page,
+    cloudUrl,
+  }) => {
+    await openToLogin(page, cloudUrl);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'vi');
+    await page.getByTestId('login-google').click();
+    await expect(page.getByTestId('local-signin-sheet')).toContainText('Đăng nhập bằng Google');
+    await expect(page.getByTestId('local-signin-name')).toHaveAttribute('placeholder', 'Tên');
+    await page.getByTestId('local-signin-submit').click();
+    await expect(page.getByTestId('local-signin-problem')).toHaveText('Vui lòng nhập tên.');
+  });
+});

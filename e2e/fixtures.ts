@@ -18,7 +18,7 @@ export const test = base.extend<{ cloudUrl: string }, { cloud: RunningCloud }>({
         throw new Error('No web export in dist/: run "npm run build:web" first.');
       }
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-      const cloud = await startCloud({ dataDir, webDir });
+      const cloud = await startCloud({ dataDir, webDir, testMode: true });
       await use(cloud);
       await cloud.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

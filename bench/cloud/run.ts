@@ -1,6 +1,8 @@
 // Local cloud benchmark: the stories page query (limit 5, start-after) at a fixed rate over
 // loopback with 10 000 stories for one user, against /healthz at the same rate as the
-// reference; then 5 MB uploads through the local adapter with their progress reports.
+// reference, and again at 5 000 requests/s; then 5 MB uploads through the local adapter with
+// their progress reports; then the telemetry sink's memory after 500 of the largest reports
+// it accepts.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -9,10 +11,14 @@ import path from 'node:path';
 import { openDatabase } from '../../cloud/database';
 import { DocumentStore } from '../../cloud/documentStore';
 import { spawnCloud } from '../../cloud/spawnCloud';
+import { MAX_PARAMS_ENTRIES, MAX_TELEMETRY_BODY_BYTES } from '../../cloud/telemetry';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
 
 const RATE = 1000;
 const SECONDS = 10;
+const HIGH_RATE = 5000;
+const HIGH_SECONDS = 5;
+const SINK_EVENTS = 500;
 const STORIES = 10_000;
 const UPLOAD_BYTES = 5 * 1024 * 1024;
 
@@ -23,9 +29,11 @@ const percentile = (sorted: number[], p: number) =>
 async function fixedRate(
   url: string,
   make: () => { method: string; path: string; headers: http.OutgoingHttpHeaders; body?: string },
+  rate = RATE,
+  seconds = SECONDS,
 ) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
-  const total = RATE * SECONDS;
+  const total = rate * seconds;
   const latencies: number[] = [];
   const service: number[] = [];
   let failures = 0;
@@ -34,9 +42,9 @@ async function fixedRate(
     let issued = 0;
     let finished = 0;
     const tick = () => {
-      const due = Math.min(total, Math.floor(((performance.now() - start) * RATE) / 1000) + 1);
+      const due = Math.min(total, Math.floor(((performance.now() - start) * rate) / 1000) + 1);
       for (; issued < due; issued += 1) {
-        const dueAt = start + (issued * 1000) / RATE;
+        const dueAt = start + (issued * 1000) / rate;
         const { method, path: p, headers, body } = make();
         const sentAt = performance.now();
         const request = http.request(`${url}${p}`, { method, headers, agent }, (response) => {
@@ -73,8 +81,32 @@ async function fixedRate(
   };
 }
 
+/** Resident memory of a process, in MB (Linux). */
+function rssMb(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)![1]) / 1024;
+}
+
+/** The largest report the sink accepts: as many entries as allowed, filled to the body cap. */
+function largestReport(i: number): string {
+  const entries = MAX_PARAMS_ENTRIES - 1;
+  const base = { kind: 'event', name: `big-${i}-`.padEnd(500, 'n'), userId: 'u'.repeat(200) };
+  const skeleton = JSON.stringify({
+    ...base,
+    params: Object.fromEntries(Array.from({ length: entries }, (_, k) => [`k${k}`, ''])),
+  });
+  const each = Math.floor((MAX_TELEMETRY_BODY_BYTES - skeleton.length - 1) / entries);
+  return JSON.stringify({
+    ...base,
+    params: Object.fromEntries(
+      Array.from({ length: entries }, (_, k) => [`k${k}`, 'x'.repeat(each)]),
+    ),
+  });
+}
 async function main() {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
+  // Test mode, so that the benchmark can read the telemetry sink back.
+  process.env.VELMORA_TEST_MODE = '1';
   const { process: proc, url } = await spawnCloud(dataDir);
   try {
     const backend = createLocalBackend({ baseUrl: url });
@@ -132,6 +164,23 @@ async function main() {
         startAfter: 1_600_000_000_000 + Math.floor(Math.random() * STORIES) * 60_000,
       }),
     }));
+    const fast = await fixedRate(
+      url,
+      () => ({
+        method: 'POST',
+        path: '/api/query',
+        headers,
+        body: JSON.stringify({
+          collection: 'stories',
+          where: [{ field: 'userId', equals: user.uid }],
+          orderByDesc: 'photoTakenTime',
+          limit: 5,
+          startAfter: 1_600_000_000_000 + Math.floor(Math.random() * STORIES) * 60_000,
+        }),
+      }),
+      HIGH_RATE,
+      HIGH_SECONDS,
+    );
     const f = (n: number) => n.toFixed(2);
     console.log(`Loopback, ${RATE} requests/s for ${SECONDS} s, ${STORIES} stories of one user:`);
     console.log(
@@ -139,6 +188,10 @@ async function main() {
     );
     console.log(
       `  stories page (limit 5)     p50 ${f(page.p50)} ms  p99 ${f(page.p99)} ms  max ${f(page.max)} ms  (p99 from send ${f(page.sendP99)} ms)  failures ${page.failures}  (${page.rate.toFixed(0)} req/s)   target p99 <= 5 ms: ${page.p99 <= 5 ? 'met' : 'MISSED'}`,
+    );
+
+    console.log(
+      `  stories page at ${HIGH_RATE}/s (${HIGH_SECONDS} s)  p50 ${f(fast.p50)} ms  p99 ${f(fast.p99)} ms  max ${f(fast.max)} ms  (p99 from send ${f(fast.sendP99)} ms)  failures ${fast.failures}  (${fast.rate.toFixed(0)} req/s)   target p99 <= 5 ms: ${fast.p99 <= 5 ? 'met' : 'MISSED'}`,
     );
 
     const bytes = new Blob([Buffer.alloc(UPLOAD_BYTES, 5)], { type: 'image/jpeg' });
@@ -161,6 +214,36 @@ async function main() {
     );
     console.log(
       `  progress reports per upload at least ${reports}   target >= 5: ${reports >= 5 ? 'met' : 'MISSED'}`,
+    );
+
+    // The telemetry sink: anyone reaching the port may post, so its memory must stay bounded.
+    const before = rssMb(proc.pid!);
+    let refused = 0;
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 8 });
+    for (let i = 0; i < SINK_EVENTS; i += 1) {
+      const body = largestReport(i);
+      const status = await new Promise<number>((resolve, reject) => {
+        const request = http.request(
+          `${url}/api/telemetry`,
+          { method: 'POST', agent, headers: { 'content-type': 'application/json' } },
+          (response) => {
+            response.resume();
+            response.on('end', () => resolve(response.statusCode ?? 0));
+          },
+        );
+        request.on('error', reject);
+        request.end(body);
+      });
+      if (status !== 200) refused += 1;
+    }
+    agent.destroy();
+    const after = rssMb(proc.pid!);
+    const listStarted = performance.now();
+    const listed = (await (await fetch(`${url}/api/telemetry`)).json()) as { events: unknown[] };
+    const listMs = performance.now() - listStarted;
+    const grown = after - before;
+    console.log(
+      `  telemetry sink: ${SINK_EVENTS} reports of ${largestReport(0).length} bytes (${refused} refused)  process ${before.toFixed(0)} -> ${after.toFixed(0)} MB (+${grown.toFixed(1)} MB), ${listed.events.length} kept, read in ${listMs.toFixed(1)} ms   target growth <= 50 MB: ${grown <= 50 ? 'met' : 'MISSED'}`,
     );
   } finally {
     proc.kill('SIGTERM');

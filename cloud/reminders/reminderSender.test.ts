@@ -149,12 +149,12 @@ test('a cloud killed right after sending does not send again when it comes back'
   await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
   await t.close();
   const env = { VELMORA_CLOCK: new Date(SUNSET_DUE + 20_000).toISOString() };
-  let child = await spawnCloud(dataDir, env);
+  let child = await spawnCloud(dataDir, { env });
   try {
     // The start tick has sent it; the process dies without a chance to clean up.
     child.process.kill('SIGKILL');
     await new Promise((resolve) => child.process.once('exit', resolve));
-    child = await spawnCloud(dataDir, env);
+    child = await spawnCloud(dataDir, { env });
     const backend = createLocalBackend({ baseUrl: child.url });
     await backend.signIn({
       providerId: 'google.com',

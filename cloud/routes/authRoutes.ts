@@ -1,18 +1,25 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { parseLocalSignIn } from '../accounts';
 import { CloudHttpError } from '../httpErrors';
 import { avatarSvg } from '../profiles';
+import { SIGN_IN_SECRET_HEADER } from '../signInGate';
 import { bearerToken } from './bearerToken';
 import type { CloudContext } from './context';
 
 export function authRoutes(app: FastifyInstance, ctx: CloudContext): void {
   const { accounts } = ctx;
 
-  // The local accounts known so far, for the sign-in sheet's "pick" choice.
-  app.get('/api/auth/accounts', async () => ({ accounts: accounts.list() }));
+  // Both hand out who has an account and their sessions: checked before the body is read.
+  const gate = {
+    onRequest: async (request: FastifyRequest) =>
+      ctx.checkSignIn(request.socket.remoteAddress, request.headers[SIGN_IN_SECRET_HEADER]),
+  };
 
-  app.post('/api/auth/sign-in', async (request) =>
+  // The local accounts known so far, for the sign-in sheet's "pick" choice.
+  app.get('/api/auth/accounts', gate, async () => ({ accounts: accounts.list() }));
+
+  app.post('/api/auth/sign-in', gate, async (request) =>
     accounts.signIn(parseLocalSignIn(request.body), ctx.originOf(request)),
   );
 

@@ -10,6 +10,10 @@ export interface CloudContext {
   accounts: AccountService;
   files: FileStore;
   telemetry: TelemetrySink;
+  /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
+  testMode: boolean;
+  /** Refuses local sign-in to a client that may not use it. */
+  checkSignIn(remoteAddress: string | undefined, secret: string | string[] | undefined): void;
   /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
   uidOf(request: FastifyRequest): string | undefined;
   /** The address clients reach this cloud at, for download and picture addresses. */

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import fs from 'node:fs';
 
 import { CloudHttpError } from '../httpErrors';
 import type { CloudContext } from './context';
@@ -77,7 +76,8 @@ export function fileRoutes(app: FastifyInstance, ctx: CloudContext): void {
     async (request, reply) => {
       const file = files.byToken(request.params.token);
       if (!file) throw new CloudHttpError('not-found', 'No file at this address.');
-      const stream = fs.createReadStream(file.location);
+      const stream = files.openBody(file);
+      stream.on('error', (error) => request.log.error(error));
       reply
         .type(file.content_type)
         .header('content-length', file.size)

@@ -1,5 +1,6 @@
 // Builds the three start clips (Lottie JSON) into assets/clips/: a rising sun, a high sun and
 // a setting sun, three seconds each at 30 frames per second. Run: node scripts/clips/build.mjs
+// node scripts/clips/build.mjs --check   build in memory and fail if a committed clip differs
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -183,9 +184,21 @@ const clips = {
   }),
 };
 
-fs.mkdirSync(out, { recursive: true });
-for (const [name, data] of Object.entries(clips)) {
-  const file = path.join(out, `${name}.json`);
-  fs.writeFileSync(file, `${JSON.stringify(data)}\n`);
-  console.log(`wrote ${path.relative(process.cwd(), file)} (${fs.statSync(file).size} bytes)`);
+if (process.argv.includes('--check')) {
+  const stale = Object.entries(clips).filter(([name, data]) => {
+    const file = path.join(out, `${name}.json`);
+    return !fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== `${JSON.stringify(data)}\n`;
+  });
+  if (stale.length > 0) {
+    console.error(`out of date: ${stale.map(([name]) => name).join(', ')}; run the build`);
+    process.exit(1);
+  }
+  console.log(`up to date: ${Object.keys(clips).length} clips`);
+} else {
+  fs.mkdirSync(out, { recursive: true });
+  for (const [name, data] of Object.entries(clips)) {
+    const file = path.join(out, `${name}.json`);
+    fs.writeFileSync(file, `${JSON.stringify(data)}\n`);
+    console.log(`wrote ${path.relative(process.cwd(), file)} (${fs.statSync(file).size} bytes)`);
+  }
 }

@@ -1,5 +1,7 @@
 // Renders the three intro pictures of the login screen from SVG drawings into
 // assets/images/login/slide{1,2,3}.png. Run: node scripts/login-images/build.mjs
+// node scripts/login-images/build.mjs --check   render in memory and fail if a committed
+// picture shows other pixels (compared decoded, so that encoder versions do not matter)
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -68,9 +70,27 @@ const slide3 = frame(
    <path d="M560 440 c -14 -22 -48 -12 -40 14 c 6 18 40 36 40 36 s 34 -18 40 -36 c 8 -26 -26 -36 -40 -14 Z" fill="#E8541E"/>`,
 );
 
-fs.mkdirSync(out, { recursive: true });
-for (const [name, svg] of Object.entries({ slide1, slide2, slide3 })) {
-  const file = path.join(out, `${name}.png`);
-  await sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true }).toFile(file);
-  console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+const slides = { slide1, slide2, slide3 };
+const encode = (svg) => sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true });
+const pixels = (input) => sharp(input).ensureAlpha().raw().toBuffer();
+
+if (process.argv.includes('--check')) {
+  const stale = [];
+  for (const [name, svg] of Object.entries(slides)) {
+    const file = path.join(out, `${name}.png`);
+    const built = await encode(svg).toBuffer();
+    if (!fs.existsSync(file) || !(await pixels(built)).equals(await pixels(file))) stale.push(name);
+  }
+  if (stale.length > 0) {
+    console.error(`out of date: ${stale.join(', ')}; run the build`);
+    process.exit(1);
+  }
+  console.log(`up to date: ${Object.keys(slides).length} pictures`);
+} else {
+  fs.mkdirSync(out, { recursive: true });
+  for (const [name, svg] of Object.entries(slides)) {
+    const file = path.join(out, `${name}.png`);
+    await encode(svg).toFile(file);
+    console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+  }
 }

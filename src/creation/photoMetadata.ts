@@ -94,25 +94,9 @@ export function exifTime(exif: Record<string, unknown> | null | undefined): numb
   return date.getTime();
 }
 
-/** A photo is reduced to fit inside this box, never enlarged. */
-export const MAX_PHOTO_SIDE = 1920;
-
-/** The size that fits inside the box with the same proportions, never larger than the photo. */
-export function reducedSize(
-  width: number,
-  height: number,
-  max: number = MAX_PHOTO_SIDE,
-): { width: number; height: number } {
-  if (!(width > 0) || !(height > 0)) return { width, height };
-  const factor = Math.min(1, max / width, max / height);
-  if (factor === 1) return { width, height };
-  return {
-    width: Math.max(1, Math.round(width * factor)),
-    height: Math.max(1, Math.round(height * factor)),
-  };
-}
-
 /** The last "/"-separated segment of a path, without a query. */
 export function lastSegment(path: string): string {
   return path.split('?')[0].split('/').filter(Boolean).pop() ?? path;
 }
+
+export { MAX_PHOTO_SIDE, reducedSize } from '../platform/imageResizer/reducedSize';

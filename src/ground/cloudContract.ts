@@ -1,7 +1,66 @@
 // The one seam between the app's data services and the cloud. Two adapters implement it:
-// `local` (HTTP to the local cloud) and `firebase` (Firebase JS SDK).
+// `local` (HTTP to the local cloud) and `firebase` (Firebase JS SDK). The local cloud imports
+// the same module for its wire shapes, so both sides of the wire are written once.
 
-export type ProviderId = 'facebook.com' | 'google.com';
+import type { LocationEntry, QuoteRecord, Story, UserDocument, UserLocation } from './models';
+
+export const providerIds = ['facebook.com', 'google.com'] as const;
+export type ProviderId = (typeof providerIds)[number];
+
+export const isProviderId = (value: unknown): value is ProviderId =>
+  (providerIds as readonly unknown[]).includes(value);
+
+/** The collection names of the cloud's documents. */
+export const Collections = {
+  users: 'users',
+  stories: 'stories',
+  userLocation: 'user_location',
+  locations: 'locations',
+  systems: 'systems',
+} as const;
+
+/** The quotes of one language live in their own collection, such as "quotes_en". */
+export const quoteCollection = (language: string) => `quotes_${language}` as const;
+
+/** The id of the `user_location` document of a user's place. */
+export const userLocationId = (userId: string, locationId: string) => `${userId}-${locationId}`;
+
+/** The `systems` document "quotes": when new quotes are due and how many each language has. */
+export interface QuotesSystemDocument {
+  newQuoteTimes?: unknown;
+  availableLanguages?: unknown;
+  [total: `total_${string}`]: unknown;
+}
+
+/** A stored story: the story without its id, which is the document id. */
+export type StoryDocument = Omit<Story, 'id'>;
+
+/** The document type of each collection; other names hold plain fields. */
+export interface CollectionDocuments {
+  users: UserDocument;
+  stories: StoryDocument;
+  user_location: UserLocation;
+  locations: LocationEntry;
+  systems: QuotesSystemDocument;
+  [quotes: `quotes_${string}`]: QuoteRecord;
+}
+
+/** The document type read from `collection`. */
+export type DocumentOf<C extends string> = C extends keyof CollectionDocuments
+  ? CollectionDocuments[C]
+  : DocumentFields;
+
+export type TelemetryKind = 'screen' | 'event' | 'nonFatal' | 'user';
+export const telemetryKinds: readonly TelemetryKind[] = ['screen', 'event', 'nonFatal', 'user'];
+
+/** One report to the local cloud's telemetry sink. */
+export interface TelemetryEvent {
+  kind: TelemetryKind;
+  name: string;
+  params?: Record<string, unknown>;
+  userId?: string;
+  email?: string;
+}
 
 /** A provider credential made by the social sign-in step. */
 export type SignInCredential =
@@ -42,20 +101,20 @@ export interface SetOptions {
   mergeFields?: string[];
 }
 
-export interface DocumentSnapshot {
+export interface DocumentSnapshot<T = DocumentFields> {
   id: string;
   exists: boolean;
   /** Absent when the document does not exist. */
-  data?: DocumentFields;
+  data?: T;
 }
 
-export interface QueryDocument {
+export interface QueryDocument<T = DocumentFields> {
   id: string;
-  data: DocumentFields;
+  data: T;
 }
 
-export interface Query {
-  collection: string;
+export interface Query<C extends string = string> {
+  collection: C;
   /** One or two equality conditions. */
   where: { field: string; equals: string | number | boolean }[];
   /** One descending order on a number field. */
@@ -113,9 +172,12 @@ export interface CloudBackend {
   ): Promise<void>;
   /** Updates named fields or dotted paths ("info.name"); rejects with code "not-found" on a missing document. */
   updateDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
-  getDocument(collection: string, id: string): Promise<DocumentSnapshot>;
+  getDocument<C extends string>(
+    collection: C,
+    id: string,
+  ): Promise<DocumentSnapshot<DocumentOf<C>>>;
   deleteDocument(collection: string, id: string): Promise<void>;
-  query(query: Query): Promise<QueryDocument[]>;
+  query<C extends string>(query: Query<C>): Promise<QueryDocument<DocumentOf<C>>[]>;
 
   /** Resolves when the upload completes; progress reports arrive through `onProgress`. */
   uploadFile(path: string, source: UploadSource, options?: UploadOptions): Promise<void>;
@@ -168,6 +230,7 @@ export type CloudAnswerCode = Extract<
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'data-loss'
   | 'internal'
 >;
 

@@ -9,8 +9,10 @@ import vi from '../../assets/content/vi.json';
 const tables: Record<string, Record<string, string>> = { en, vi };
 
 describe('the translation tables', () => {
-  it('have the same keys in the same order', () => {
-    expect(Object.keys(en).length).toBeGreaterThan(100);
+  it('have the same keys in the same order, the 146 of the catalogue first', () => {
+    // keys the app adds for its own screens (local sign-in, stand-ins) follow the catalogue's
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(146);
+    expect(Object.keys(en)[145]).toBe('join_the_community_button');
     expect(Object.keys(vi)).toEqual(Object.keys(en));
   });
 

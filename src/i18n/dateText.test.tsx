@@ -39,12 +39,16 @@ describe('fixed date texts in a named zone', () => {
     expect(formatTimeLabel(at('2026-06-21T12:34:00Z'), 'Asia/Ho_Chi_Minh')).toBe('07:34 PM');
   });
 
-  it('rejects a zone it does not know and a value that is not an instant', () => {
-    expect(() => formatTimeInZone(at('2026-06-21T12:00:00Z'), 'Mars/Olympus_Mons')).toThrow(
-      RangeError,
-    );
-    expect(() => formatTimeInZone(Number.NaN, 'UTC')).toThrow(/Not an instant/);
-    expect(() => formatDayMonth(0, '')).toThrow(/No time zone/);
+  // polar places have no sunrise: their instants are NaN, and the screens show the text
+  it.each([
+    ['an unknown zone', at('2026-06-21T12:00:00Z'), 'Mars/Olympus_Mons'],
+    ['no zone', 0, ''],
+    ['NaN', Number.NaN, 'UTC'],
+    ['an infinite instant', Number.POSITIVE_INFINITY, 'Asia/Ho_Chi_Minh'],
+  ])('gives "Invalid Date" for %s, never throwing', (_case, instant, zone) => {
+    for (const format of [formatTimeInZone, formatDayMonth, formatCalendarDay, formatTimeLabel]) {
+      expect(format(instant, zone)).toBe('Invalid Date');
+    }
   });
 });
 
@@ -85,5 +89,18 @@ describe('FormattedDateText', () => {
     expect(
       shown(locale, zone, <FormattedDateText testID="date" value={instant} {...options} />),
     ).toBe(expected);
+  });
+
+  it.each([
+    ['NaN', Number.NaN, undefined],
+    ['an unknown zone', instant, 'Mars/Olympus_Mons'],
+  ])('shows "Invalid Date" for %s', (_case, value, timeZone) => {
+    expect(
+      shown(
+        'vi',
+        'UTC',
+        <FormattedDateText testID="date" value={value} hour="numeric" timeZone={timeZone} />,
+      ),
+    ).toBe('Invalid Date');
   });
 });

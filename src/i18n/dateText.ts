@@ -12,25 +12,34 @@ installIntlPolyfills();
 /** An instant in milliseconds since the Unix epoch. */
 export type Instant = number;
 
+/**
+ * What every formatter here gives for a value that is not an instant (NaN, as the sun times
+ * of polar days and nights are) or a zone the engine does not know: the date library's text.
+ */
+export const INVALID_DATE = 'Invalid Date';
+
+/** The instant's time in the zone, or undefined when either cannot be read. */
 function inZone(instant: Instant, timeZone: string) {
-  if (!Number.isFinite(instant)) throw new RangeError(`Not an instant: ${String(instant)}`);
-  if (!timeZone) throw new RangeError('No time zone given');
+  if (!Number.isFinite(instant) || !timeZone || !isKnownTimeZone(timeZone)) return undefined;
   return dayjs(instant).tz(timeZone);
 }
 
+const formatIn = (instant: Instant, timeZone: string, pattern: string) =>
+  inZone(instant, timeZone)?.format(pattern) ?? INVALID_DATE;
+
 /** The time of day, "HH:mm" (24-hour), in the named IANA zone. */
 export function formatTimeInZone(instant: Instant, timeZone: string): string {
-  return inZone(instant, timeZone).format('HH:mm');
+  return formatIn(instant, timeZone, 'HH:mm');
 }
 
 /** The day and month, "DD/MM", in the named IANA zone. */
 export function formatDayMonth(instant: Instant, timeZone: string): string {
-  return inZone(instant, timeZone).format('DD/MM');
+  return formatIn(instant, timeZone, 'DD/MM');
 }
 
 /** The calendar day, "YYYY-MM-DD", in the named IANA zone. */
 export function formatCalendarDay(instant: Instant, timeZone: string): string {
-  return inZone(instant, timeZone).format('YYYY-MM-DD');
+  return formatIn(instant, timeZone, 'YYYY-MM-DD');
 }
 
 /**
@@ -40,6 +49,7 @@ export function formatCalendarDay(instant: Instant, timeZone: string): string {
  */
 export function formatTimeLabel(instant: Instant, timeZone: string): string {
   const time = inZone(instant, timeZone);
+  if (!time) return INVALID_DATE;
   const hour = time.hour();
   const twelve = hour % 12 === 0 ? 12 : hour % 12;
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -56,7 +66,7 @@ export function isKnownTimeZone(timeZone: string): boolean {
   }
 }
 
-/** The hour of the day (0 to 23) of an instant in the named IANA zone. */
+/** The hour of the day (0 to 23) of an instant in the named IANA zone; NaN when either is invalid. */
 export function hourInZone(instant: Instant, timeZone: string): number {
-  return inZone(instant, timeZone).hour();
+  return inZone(instant, timeZone)?.hour() ?? NaN;
 }

@@ -1,5 +1,7 @@
 import type { IntlShape } from 'react-intl';
 
+import { INVALID_DATE, isKnownTimeZone } from './dateText';
+
 /** The standard date-time formatting options the app passes to the formatter. */
 export interface DateOptions {
   year?: 'numeric' | '2-digit';
@@ -41,5 +43,9 @@ export function formatDateText(
   value: DateValue,
   options: DateOptions = {},
 ): string {
+  const instant = typeof value === 'number' ? value : value.getTime();
+  if (!Number.isFinite(instant) || (options.timeZone && !isKnownTimeZone(options.timeZone))) {
+    return INVALID_DATE;
+  }
   return intl.formatDate(value, pickDateOptions(options));
 }

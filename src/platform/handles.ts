@@ -1,5 +1,6 @@
 import type { CloudBackend } from '../ground/cloudContract';
 import type { KeyValueStore } from './keyValueStore/types';
+import type { LocalSignIn } from './socialSignIn/types';
 
 /** Analytics and crash reporting. */
 export interface Telemetry {
@@ -21,4 +22,6 @@ export interface PlatformHandles {
   uuid(): string;
   /** The current instant in milliseconds. */
   now(): number;
+  /** Present in local mode only: the local cloud's sign-in sheet stands in for the providers. */
+  localSignIn?: LocalSignIn;
 }

@@ -2,7 +2,7 @@
 // store, and the changes the app makes to it (saved place, last signature, reminders,
 // profile name and picture, push tokens). Every outcome is reported as an action.
 
-import type { SignInResult } from '../ground/cloudContract';
+import { Collections, type SignInResult } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { serviceError } from './serviceError';
@@ -13,7 +13,7 @@ import type { AppThunk } from '../store/store';
 
 export { login, logout } from '../store/actionTypes';
 
-export const USERS = 'users';
+export const USERS = Collections.users;
 /** Folder of uploaded avatars in the file store. */
 export const AVATAR_FOLDER = 'avatar/';
 
@@ -53,7 +53,7 @@ export const fetchUser =
       if (!snapshot.exists || !snapshot.data) {
         throw serviceError('not-found', `There is no account document for user ${uid}.`);
       }
-      document = snapshot.data as unknown as UserDocument;
+      document = snapshot.data;
     } catch (error) {
       dispatch({ type: UserTypes.FETCH_USER_FAILED, error });
       return { error };
@@ -118,7 +118,7 @@ export const updateUser =
       }
       const settings = { remind: { isRemindSunrise, isRemindSunset, timeSunrise, timeSunset } };
       await backend.updateDocument(USERS, uid, { settings });
-      const data = { ...(snapshot.data as unknown as UserDocument), settings };
+      const data = { ...snapshot.data, settings };
       dispatch({ type: UserTypes.UPDATE_USER_SUCCESS, data });
       return true;
     } catch (error) {

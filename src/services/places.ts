@@ -1,6 +1,7 @@
 // The user's places (`user_location`, kept up by the cloud when stories change) paged into
 // the store, and the shared `locations` record of every place used in a story.
 
+import { Collections } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { serviceError } from './serviceError';
 import { LiteralTypes, LocationTypes } from '../store/actionTypes';
@@ -8,13 +9,12 @@ import type { LocationEntry, Place, UserLocation } from '../store/models';
 import { lastValue, orderedMapFrom } from '../store/orderedMap';
 import type { AppThunk } from '../store/store';
 
-export const USER_LOCATION = 'user_location';
-export const LOCATIONS = 'locations';
+export const USER_LOCATION = Collections.userLocation;
+export const LOCATIONS = Collections.locations;
 /** Page size of the places queries when the caller gives none. */
 export const LOCATIONS_LIMIT_DEFAULT = 20;
 
-/** Id of the `user_location` document of a user's place. */
-export const userLocationId = (userId: string, locationId: string) => `${userId}-${locationId}`;
+export { userLocationId } from '../ground/cloudContract';
 
 /** The part of an address after its last ", " (the whole address when it has none). */
 export function countryOfAddress(address: string): string {
@@ -63,9 +63,7 @@ export const fetchLocationsStory =
     dispatch({ type: LiteralTypes.FETCH_LOCATIONS_STORY });
     let places: UserLocation[];
     try {
-      places = (await backend.query(placesQuery(userId, limit))).map(
-        (doc) => doc.data as unknown as UserLocation,
-      );
+      places = (await backend.query(placesQuery(userId, limit))).map((doc) => doc.data);
     } catch (error) {
       dispatch({ type: LiteralTypes.FETCH_LOCATIONS_STORY_FAILED, error });
       return;
@@ -90,9 +88,7 @@ export const loadMoreLocations =
       if (cursor === undefined) {
         throw serviceError('failed-precondition', 'No places are loaded to continue from.');
       }
-      places = (await backend.query(placesQuery(userId, limit, cursor))).map(
-        (doc) => doc.data as unknown as UserLocation,
-      );
+      places = (await backend.query(placesQuery(userId, limit, cursor))).map((doc) => doc.data);
     } catch (error) {
       dispatch({ type: LiteralTypes.LOAD_MORE_LOCATIONS_FAILED, error });
       return;
@@ -115,7 +111,7 @@ export const fetchLocation =
       if (!snapshot.exists || !snapshot.data) {
         throw serviceError('not-found', `There is no record of place ${locationId}.`);
       }
-      entry = snapshot.data as unknown as LocationEntry;
+      entry = snapshot.data;
     } catch (error) {
       dispatch({ type: LocationTypes.LOCATION_FETCH_FAIL, error });
       return;

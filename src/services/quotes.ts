@@ -1,28 +1,28 @@
 // The quote on the home feed: kept until the next listed hour of the day passes, then a new
 // one is drawn at random from the device language's collection (English when there is none).
 
-import type { CloudBackend } from '../ground/cloudContract';
+import {
+  Collections,
+  quoteCollection,
+  type CloudBackend,
+  type QuotesSystemDocument,
+} from '../ground/cloudContract';
 import { drawQuoteNumber, isNewQuoteDue, pickQuoteLanguage } from './quoteRules';
 import { serviceError } from './serviceError';
 import { QuoteType } from '../store/actionTypes';
-import type { QuoteRecord } from '../store/models';
 import type { AppThunk } from '../store/store';
 
-export const SYSTEMS = 'systems';
+export const SYSTEMS = Collections.systems;
 export const QUOTES_SYSTEM_DOCUMENT = 'quotes';
 
-interface QuotesSystem {
-  newQuoteTimes?: unknown;
-  availableLanguages?: unknown;
-  [total: `total_${string}`]: unknown;
-}
+type QuotesSystem = QuotesSystemDocument;
 
 async function readQuotesSystem(backend: CloudBackend): Promise<QuotesSystem> {
   const snapshot = await backend.getDocument(SYSTEMS, QUOTES_SYSTEM_DOCUMENT);
   if (!snapshot.exists || !snapshot.data) {
     throw serviceError('not-found', 'The quotes system document is missing.');
   }
-  return snapshot.data as QuotesSystem;
+  return snapshot.data;
 }
 
 const hoursOf = (value: unknown): number[] =>
@@ -61,7 +61,7 @@ export const fetchQuoteIfNecessary =
       }
       const quoteNumber = drawQuoteNumber(total, Math.random);
       const [found] = await backend.query({
-        collection: `quotes_${language}`,
+        collection: quoteCollection(language),
         where: [{ field: 'quoteNumber', equals: quoteNumber }],
         limit: 1,
       });
@@ -74,7 +74,7 @@ export const fetchQuoteIfNecessary =
       dispatch({
         type: QuoteType.QUOTE_FETCH_SUCCESS,
         data: {
-          quote: found.data as unknown as QuoteRecord,
+          quote: found.data,
           newQuoteTimes: times,
           lastQueryTime: now(),
         },

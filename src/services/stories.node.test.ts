@@ -123,7 +123,7 @@ function silenceWarnings() {
 function failingQueries(backend: LocalBackend, collection: string): LocalBackend {
   return {
     ...backend,
-    query: (query: Query) =>
+    query: <C extends string>(query: Query<C>) =>
       query.collection === collection
         ? Promise.reject(new CloudError('unavailable', `${collection} is down`))
         : backend.query(query),
@@ -600,7 +600,11 @@ describe('deleteStory', () => {
     await rig.dispatch(deleteStory(id, BEACH.id, rig.uid));
     expect(rig.actions).toEqual([
       { type: 'DELETE_STORY', storyId: id },
-      { type: 'DELETE_STORY_FAILED', error: expect.objectContaining({ code: 'not-found' }) },
+      // A missing file is refused like another user's, as the storage rules do.
+      {
+        type: 'DELETE_STORY_FAILED',
+        error: expect.objectContaining({ code: 'permission-denied' }),
+      },
     ]);
     expect(getStoriesForUser(rig.getState()).map((s) => s.id)).toEqual([id]);
   });

@@ -3,7 +3,7 @@
 // photo, and the profile totals. Every outcome is reported as an action.
 
 import { updateLastSignatureFont } from './account';
-import type { QueryDocument } from '../ground/cloudContract';
+import { Collections, type QueryDocument, type StoryDocument } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { addLocation, USER_LOCATION, userLocationId } from './places';
@@ -14,7 +14,7 @@ import { lastValue } from '../store/orderedMap';
 import { getStory } from '../store/selectors';
 import type { AppThunk } from '../store/store';
 
-export const STORIES = 'stories';
+export const STORIES = Collections.stories;
 /** Folder of story photos in the file store. */
 export const STORIES_FOLDER = 'stories/';
 /** Page size of every stories query when the caller gives none. */
@@ -56,8 +56,10 @@ export function userLocationOfStory(draft: StoryDraft, story: Story): UserLocati
   };
 }
 
-const toStory = (document: QueryDocument): Story =>
-  ({ ...document.data, id: document.id }) as unknown as Story;
+const toStory = (document: QueryDocument<StoryDocument>): Story => ({
+  ...document.data,
+  id: document.id,
+});
 
 function userStoriesQuery(userId: string, limit: number | undefined, startAfter?: number) {
   return {
@@ -283,7 +285,7 @@ export const updateStory =
       if (!snapshot.exists || !snapshot.data) {
         throw serviceError('not-found', `Story ${storyId} no longer exists.`);
       }
-      story = { ...snapshot.data, id: snapshot.id } as unknown as Story;
+      story = { ...snapshot.data, id: snapshot.id };
     } catch (error) {
       dispatch({ type: StoryTypes.UPDATE_STORY_FAILED, error });
       return;

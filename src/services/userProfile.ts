@@ -19,7 +19,7 @@ function facebookPictureUrl(picture: unknown): unknown {
 export function userInfoFromSignIn(result: SignInResult): UserInfo {
   const profile: Profile = result.additionalUserInfo.profile ?? {};
   const providerId = result.additionalUserInfo.providerId;
-  const fields: Record<string, unknown> = {
+  const fields: { [K in keyof UserInfo]: unknown } = {
     id: result.user.uid,
     name: profile.name,
     providerId,
@@ -38,7 +38,10 @@ export function userInfoFromSignIn(result: SignInResult): UserInfo {
     fields.phone = result.user.phoneNumber;
     fields.fbID = profile.id;
   }
-  return Object.fromEntries(
-    Object.entries(fields).filter(([, value]) => value !== undefined && value !== null),
-  ) as unknown as UserInfo;
+  const info: UserInfo = { id: result.user.uid };
+  for (const [name, value] of Object.entries(fields)) {
+    // The provider's values are kept as given; only absent and null ones are left out.
+    if (value !== undefined && value !== null) Object.assign(info, { [name]: value });
+  }
+  return info;
 }

@@ -3,7 +3,7 @@ import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import Showcase from './Showcase';
 
 // Loaded only when its path is opened: it starts the app's runtime of its own.
-const LazyLocationSearchDevPage = lazy(() => import('../places/LocationSearchDevPage'));
+const LazyLocationSearchDevPage = lazy(() => import('./LocationSearchDevPage'));
 const LocationSearchDevPage = () =>
   createElement(Suspense, { fallback: null }, createElement(LazyLocationSearchDevPage));
 

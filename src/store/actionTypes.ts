@@ -155,8 +155,8 @@ export interface ActionPayloads {
   LOGOUT_SUCCESS: NoPayload;
   LOGOUT_FAILURE: NoPayload;
   UPDATE_PROFILE: NoPayload;
-  UPDATE_PROFILE_SUCCESS: { data: { name?: string; picture?: string } };
-  UPDATE_PROFILE_FAILURE: { error?: unknown };
+  UPDATE_PROFILE_SUCCESS: { data: { name: string; picture?: string } };
+  UPDATE_PROFILE_FAILURE: NoPayload;
   FETCH_USER: NoPayload;
   FETCH_USER_SUCCESS: { data: UserDocument };
   FETCH_USER_FAILED: { error: unknown };
@@ -177,11 +177,11 @@ export interface ActionPayloads {
   // Stories
   UPLOADING: { bytesTransferred: number; totalBytes: number };
   UPLOADING_SUCCESS: NoPayload;
-  UPLOADING_FAIL: { error?: unknown };
+  UPLOADING_FAIL: NoPayload;
   STORY_ADD_IMAGE: NoPayload;
   STORIES_FETCH_BY_LOCATION: NoPayload;
   STORIES_FETCH_BY_LOCATION_SUCCESS: { data: Story[] };
-  STORIES_FETCH_BY_LOCATION_FAIL: { error?: unknown };
+  STORIES_FETCH_BY_LOCATION_FAIL: NoPayload;
   STORIES_FETCH_BY_LOCATION_RESET: NoPayload;
   STORIES_FETCH_BY_USER: NoPayload;
   STORIES_FETCH_BY_USER_SUCCESS: { data: Story[] };

@@ -248,12 +248,14 @@ const cases: Case[] = [
     expect: (s) => expect(keys(s.stories.fetchAll)).toEqual(['99', '307', '12']),
   },
   {
-    name: 'an updated story held in neither map is added at the end of both',
+    // appending it would move the paging cursor past stories not loaded yet
+    name: 'an updated story held in neither map is added to neither',
     given: [byUser('307'), { type: 'STORIES_FETCH_BY_LOCATION_SUCCESS', data: [story('12')] }],
     action: { type: 'UPDATE_STORY_SUCCESS', data: story('1', 'place-a', 'edited') },
     expect: (s) => {
-      expect(keys(s.stories.fetchAll)).toEqual(['307', '1']);
-      expect(keys(s.stories.fetchByLocation)).toEqual(['12', '1']);
+      expect(keys(s.stories.fetchAll)).toEqual(['307']);
+      expect(keys(s.stories.fetchByLocation)).toEqual(['12']);
+      expect(s.request.editStory).toEqual({ loading: false, success: true });
     },
   },
   {

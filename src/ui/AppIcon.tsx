@@ -29,9 +29,10 @@ const FAMILIES: Record<IconType, ComponentType<IconComponentProps>> = {
 
 // The Ant Design font renamed some glyphs in its current version; the app keeps the names it
 // has always used.
-const ANT_DESIGN_RENAMES: Record<string, string> = {
-  search1: 'search',
-  'facebook-square': 'facebook',
+const RENAMES: Partial<Record<IconType, Record<string, string>>> = {
+  AntDesign: { search1: 'search', 'facebook-square': 'facebook' },
+  // the camera's flash names of the older Ionicons set
+  Ionicons: { 'ios-flash': 'flash', 'ios-flash-off': 'flash-off' },
 };
 
 /** The family an icon `type` draws from: Ionicons when absent or unknown. */
@@ -54,6 +55,7 @@ export interface AppIconProps {
 export function AppIcon({ type, name, size = 24, color = '#000', style, testID }: AppIconProps) {
   const family = iconFamilyOf(type);
   const Icon = FAMILIES[family];
-  const glyph = family === 'AntDesign' ? (ANT_DESIGN_RENAMES[name] ?? name) : name;
+  const renames = RENAMES[family];
+  const glyph = renames && Object.hasOwn(renames, name) ? renames[name] : name;
   return <Icon name={glyph} size={size} color={color} style={style} testID={testID} />;
 }

@@ -15,6 +15,11 @@ export interface HeaderTextButtonProps {
   textStyle?: StyleProp<TextStyle>;
   /** The locking variant: after the first press the button stays disabled and greyed. */
   loading?: boolean;
+  /**
+   * Each new value releases the lock of the locking variant, so that the action can run again
+   * (after a failed publish, for instance).
+   */
+  releaseKey?: string | number;
   /** When given, this icon is drawn instead of the word. */
   iconName?: string;
   iconSize?: number;
@@ -33,21 +38,24 @@ export function HeaderTextButton({
   onPress,
   textStyle,
   loading = false,
+  releaseKey,
   iconName,
   iconSize,
   iconColor,
   iconType,
   testID,
 }: HeaderTextButtonProps) {
-  const [locked, setLocked] = useState(false);
+  // A lock holds for the release key it was taken under; a new key releases it.
+  const [lockedUnder, setLockedUnder] = useState<{ key: typeof releaseKey } | null>(null);
   // The ref closes the gap between a press and the re-render that disables the target.
-  const lockedRef = useRef(false);
+  const lockedRef = useRef<{ key: typeof releaseKey } | null>(null);
+  const locked = lockedUnder !== null && lockedUnder.key === releaseKey;
 
   const handlePress = () => {
-    if (lockedRef.current) return;
+    if (lockedRef.current && lockedRef.current.key === releaseKey) return;
     if (loading) {
-      lockedRef.current = true;
-      setLocked(true);
+      lockedRef.current = { key: releaseKey };
+      setLockedUnder(lockedRef.current);
     }
     onPress?.();
   };

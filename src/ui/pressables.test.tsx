@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { I18nProvider } from '../i18n/I18nProvider';
 import { Button } from './Button';
+import { HeaderTextButton } from './HeaderTextButton';
 import { LinkText } from './LinkText';
 
 const inVietnamese = (element: React.ReactElement) =>
@@ -38,5 +39,36 @@ describe('Button and LinkText', () => {
     expect(link.props.accessibilityRole).toBe('link');
     fireEvent.press(link);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a locking HeaderTextButton', () => {
+  it('runs once until released, then once more', () => {
+    const onPress = jest.fn();
+    const header = (releaseKey: number) => (
+      <I18nProvider locale="en" timeZone="UTC">
+        <HeaderTextButton
+          testID="done"
+          id="done"
+          defaultMessage="Done"
+          loading
+          releaseKey={releaseKey}
+          onPress={onPress}
+        />
+      </I18nProvider>
+    );
+    const { rerender } = render(header(0));
+    fireEvent.press(screen.getByTestId('done'));
+    fireEvent.press(screen.getByTestId('done'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    rerender(header(0));
+    fireEvent.press(screen.getByTestId('done'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+
+    rerender(header(1)); // the publish failed: the screen lets the user retry
+    expect(screen.getByTestId('done').props.accessibilityState).toEqual({ disabled: false });
+    fireEvent.press(screen.getByTestId('done'));
+    fireEvent.press(screen.getByTestId('done'));
+    expect(onPress).toHaveBeenCalledTimes(2);
   });
 });

@@ -95,6 +95,8 @@ describe('icons', () => {
         <AppIcon testID="default" name="flash" />
         <AppIcon testID="system" type="System" name="close" color="#fff" size={20} />
         <AppIcon testID="ant" type="AntDesign" name="search1" />
+        <AppIcon testID="flash-on" type="Ionicons" name="ios-flash" />
+        <AppIcon testID="flash-off" type="Ionicons" name="ios-flash-off" />
       </>,
     );
     const system = await screen.findByTestId('system');
@@ -107,6 +109,9 @@ describe('icons', () => {
     });
     expect(lastStyle(await screen.findByTestId('ant')).fontFamily).toBe('anticon');
     expect(await screen.findByTestId('ant')).not.toHaveTextContent('?');
+    // the camera's flash button: the installed set names these "flash" and "flash-off"
+    expect(await screen.findByTestId('flash-on')).toHaveTextContent(String.fromCodePoint(62230));
+    expect(await screen.findByTestId('flash-off')).toHaveTextContent(String.fromCodePoint(62231));
   });
 
   it('has every glyph name the screens use, from U+E900 with "add-new" first and "close" at U+E90C', () => {

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 
 interface Props {
@@ -75,9 +76,8 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
           {accounts.length > 0 ? (
             <ScrollView style={styles.accounts}>
               {accounts.map((account) => (
-                <Pressable
+                <Button
                   key={`${account.providerId}:${account.email}:${account.name}`}
-                  accessibilityRole="button"
                   testID={`local-account-${account.email || account.name}`}
                   style={styles.account}
                   onPress={() => onSignIn(account)}
@@ -86,7 +86,7 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
                   {account.email ? (
                     <AppText style={styles.accountEmail} value={account.email} />
                   ) : null}
-                </Pressable>
+                </Button>
               ))}
             </ScrollView>
           ) : null}
@@ -114,28 +114,22 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
             <AppText style={styles.problem} testID="local-signin-problem" value={problem} />
           ) : null}
           <View style={styles.row}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
               testID="local-signin-cancel"
               style={styles.secondary}
               onPress={onCancel}
-            >
-              <AppText
-                style={styles.secondaryText}
-                value={intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' })}
-              />
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
+              id="button.cancel"
+              defaultMessage="Cancel"
+              textStyle={styles.secondaryText}
+            />
+            <Button
               testID="local-signin-submit"
               style={styles.primary}
               onPress={submit}
-            >
-              <AppText
-                style={styles.primaryText}
-                value={intl.formatMessage({ id: 'localSignIn.submit', defaultMessage: 'Sign in' })}
-              />
-            </Pressable>
+              id="localSignIn.submit"
+              defaultMessage="Sign in"
+              textStyle={styles.primaryText}
+            />
           </View>
         </View>
       </View>

@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import { AppText } from '../../ui/AppText';
+import { LinkText } from '../../ui/LinkText';
 
 interface Props {
   onTerms(): void;
@@ -25,29 +26,23 @@ export function LoginFooter({ onTerms, onPolicy }: Props) {
         })}
       />
       <View style={styles.row}>
-        <AppText
-          accessibilityRole="link"
+        <LinkText
           testID="login-terms"
           style={styles.link}
           onPress={onTerms}
-          value={intl.formatMessage({
-            id: 'login.footer.terms',
-            defaultMessage: 'Terms of Service',
-          })}
+          id="login.footer.terms"
+          defaultMessage="Terms of Service"
         />
         <AppText
           style={styles.line}
           value={intl.formatMessage({ id: 'login.footer.and', defaultMessage: ' and ' })}
         />
-        <AppText
-          accessibilityRole="link"
+        <LinkText
           testID="login-policy"
           style={styles.link}
           onPress={onPolicy}
-          value={intl.formatMessage({
-            id: 'login.footer.policy',
-            defaultMessage: 'Privacy Policy',
-          })}
+          id="login.footer.policy"
+          defaultMessage="Privacy Policy"
         />
       </View>
     </View>

@@ -7,9 +7,8 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
-import type { CloudBackend, LocalAccount, ProviderId } from '../../ground/cloudContract';
+import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
-import { settings } from '../../ground/settings';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
@@ -27,16 +26,17 @@ import {
   type SignInFlowDeps,
 } from './signInFlow';
 
-type WithLocalAccounts = CloudBackend & { listLocalAccounts(): Promise<LocalAccount[]> };
-const listsLocalAccounts = (backend: CloudBackend): backend is WithLocalAccounts =>
-  typeof (backend as Partial<WithLocalAccounts>).listLocalAccounts === 'function';
+// Google Sign-In is configured once, when the login part is loaded.
+socialSignIn.google?.configure();
+
+const noAccounts = (): Promise<LocalAccount[]> => Promise.resolve([]);
 
 /** The login screen: intro slides, the two sign-in buttons and the legal links. */
 export function LoginScreen() {
   const intl = useIntl();
   const navigation = useNavigation<ScreenNavigation<LoginStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
-  const { backend, telemetry } = usePlatformHandles();
+  const { backend, telemetry, localSignIn } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
   const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
 
@@ -62,23 +62,27 @@ export function LoginScreen() {
     [backend, dispatch, intl, navigation, telemetry],
   );
 
+  // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
+  // the provider's own page.
+  const mode = localSignIn !== undefined ? 'local' : 'firebase';
+
   // Back from the provider's page (firebase mode on the web, where the popup was blocked).
   const checkedReturn = useRef(false);
   useEffect(() => {
     if (checkedReturn.current) return;
     checkedReturn.current = true;
-    if (settings.backend !== 'firebase' || !backend.completeProviderSignIn) return;
+    if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
     backend.completeProviderSignIn().then(
       (result) => {
         if (result) void completeSignIn(deps, async () => result);
       },
       (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
     );
-  }, [backend, deps]);
+  }, [backend, deps, mode]);
 
   const onPress = (provider: ProviderId) => {
     const sdk = provider === 'facebook.com' ? socialSignIn.facebook : socialSignIn.google;
-    const route = signInRoute(settings.backend, sdk !== null);
+    const route = signInRoute(mode, sdk !== null);
     if (route === 'local-sheet') {
       setSheetFor(provider);
     } else if (route === 'provider-page') {
@@ -96,8 +100,8 @@ export function LoginScreen() {
   };
 
   const listAccounts = useCallback(
-    () => (listsLocalAccounts(backend) ? backend.listLocalAccounts() : Promise.resolve([])),
-    [backend],
+    () => (localSignIn ? localSignIn.listAccounts() : noAccounts()),
+    [localSignIn],
   );
 
   return (

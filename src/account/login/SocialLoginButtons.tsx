@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import type { ProviderId } from '../../ground/cloudContract';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
+import { FacebookMark } from '../../ui/FacebookMark';
 
 const FACEBOOK_BLUE = '#3B5998';
 const GOOGLE_RED = '#DB4437';
@@ -23,24 +25,22 @@ export function SocialLoginButtons({ onPress }: Props) {
         adjustsFontSizeToFit
         value={intl.formatMessage({ id: 'continue.with', defaultMessage: 'Continue with' })}
       />
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="login-facebook"
         style={[styles.button, styles.gap, { backgroundColor: FACEBOOK_BLUE }]}
         onPress={() => onPress('facebook.com')}
       >
-        <AppIcon type="AntDesign" name="facebook-square" color="#fff" size={20} />
+        <FacebookMark testID="facebook-mark" size={20} color="#fff" letterColor={FACEBOOK_BLUE} />
         <AppText style={styles.label} value="Facebook" />
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </Button>
+      <Button
         testID="login-google"
         style={[styles.button, { backgroundColor: GOOGLE_RED }]}
         onPress={() => onPress('google.com')}
       >
         <AppIcon type="AntDesign" name="google" color="#fff" size={20} />
         <AppText style={styles.label} value="Google" />
-      </Pressable>
+      </Button>
     </View>
   );
 }

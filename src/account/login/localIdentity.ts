@@ -1,4 +1,5 @@
 import type { ProviderId } from '../../ground/cloudContract';
+import type { KeyedText } from '../../ground/translationKey';
 
 const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -16,10 +17,7 @@ export function checkLocalIdentity(
   return emailPattern.test(mail) ? null : 'emailInvalid';
 }
 
-export const localIdentityMessages: Record<
-  LocalIdentityProblem,
-  { id: string; defaultMessage: string }
-> = {
+export const localIdentityMessages: Record<LocalIdentityProblem, KeyedText> = {
   nameRequired: { id: 'localSignIn.nameRequired', defaultMessage: 'Please enter a name.' },
   emailRequired: {
     id: 'localSignIn.emailRequired',

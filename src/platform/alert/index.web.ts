@@ -1,17 +1,19 @@
 import type { ShowAlert } from './types';
 
 /**
- * The browser's own modal dialogs. With one button (or none) an alert, whose button runs when
- * it is closed; with two or more a confirmation, where "OK" runs the last button (the
- * confirming one) and "Cancel" the first.
+ * The browser's own modal dialogs. One button (or none): a notice, after which that button's
+ * action runs. Several: a confirmation, whose OK runs the last button not marked "cancel" and
+ * whose Cancel runs the button marked "cancel" (nothing when there is none).
  */
-export const showAlert: ShowAlert = (title, message, buttons) => {
+export const showAlert: ShowAlert = (title, message, buttons = []) => {
   const text = message ? `${title}\n\n${message}` : title;
-  if (buttons && buttons.length > 1) {
-    const chosen = window.confirm(text) ? buttons[buttons.length - 1] : buttons[0];
-    chosen.onPress?.();
+  if (buttons.length < 2) {
+    window.alert(text);
+    buttons[0]?.onPress?.();
     return;
   }
-  window.alert(text);
-  buttons?.[0]?.onPress?.();
+  const chosen = window.confirm(text)
+    ? buttons.filter((button) => button.style !== 'cancel').at(-1)
+    : buttons.find((button) => button.style === 'cancel');
+  chosen?.onPress?.();
 };

@@ -3,6 +3,8 @@ export interface AlertButton {
   onPress?: () => void;
   /** Drawn emphasised where the platform can (iOS). */
   isPreferred?: boolean;
+  /** "cancel" marks the button that dismissing the alert stands for. */
+  style?: 'default' | 'cancel' | 'destructive';
 }
 
 /** A modal system alert with a title, a message and buttons. */

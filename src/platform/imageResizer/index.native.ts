@@ -1,7 +1,7 @@
 import { ImageManipulator as NativeManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImageManipulator as ManipulatorModule } from 'expo-image-manipulator/build/ImageManipulator.types';
 
-import { reducedSize } from '../../creation/photoMetadata';
+import { reducedSize } from './reducedSize';
 import type { ReduceToJpeg } from './types';
 
 export type * from './types';

@@ -1,4 +1,4 @@
-import { reducedSize } from '../../creation/photoMetadata';
+import { reducedSize } from './reducedSize';
 import { keepBlob } from '../files/index.web';
 import type { ReduceToJpeg } from './types';
 

@@ -3,8 +3,8 @@ export interface KeyValueStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
-  /** Every key held. */
+  /** Every key held, in no particular order. */
   getAllKeys(): Promise<string[]>;
-  /** The pairs (key, value or null) of the given keys, in their order, in one request. */
+  /** Each key with its value (null when absent), in the order asked. */
   multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
 }

@@ -5,15 +5,6 @@ import type { SocialSignIn } from './types';
 
 let googleConfigured = false;
 
-/** Google Sign-In is configured once, with its default settings, on first use. */
-function configuredGoogle() {
-  if (!googleConfigured) {
-    GoogleSignin.configure({});
-    googleConfigured = true;
-  }
-  return GoogleSignin;
-}
-
 export class GoogleSignInCancelled extends Error {
   constructor() {
     super('Google sign-in was cancelled');
@@ -33,13 +24,18 @@ export const socialSignIn: SocialSignIn = {
     },
   },
   google: {
+    configure() {
+      if (googleConfigured) return;
+      GoogleSignin.configure({});
+      googleConfigured = true;
+    },
     async hasPlayServices() {
-      await configuredGoogle().hasPlayServices();
+      await GoogleSignin.hasPlayServices();
     },
     async signIn() {
-      const response = await configuredGoogle().signIn();
+      const response = await GoogleSignin.signIn();
       if (isCancelledResponse(response)) throw new GoogleSignInCancelled();
     },
-    getTokens: () => configuredGoogle().getTokens(),
+    getTokens: () => GoogleSignin.getTokens(),
   },
 };

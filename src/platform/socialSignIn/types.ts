@@ -1,3 +1,5 @@
+import type { LocalAccount } from '../../ground/cloudContract';
+
 /** Facebook Login on the device. */
 export interface FacebookLogin {
   /** The access token kept on the device from an earlier login, or null. */
@@ -21,5 +23,17 @@ export interface GoogleSignIn {
  */
 export interface SocialSignIn {
   facebook: FacebookLogin | null;
-  google: GoogleSignIn | null;
+  google:
+    | (GoogleSignIn & {
+        /** Configures the SDK, with its default settings, once. */ configure(): void;
+      })
+    | null;
+}
+
+/**
+ * The local cloud's stand-in for the provider dialogs (local mode): the identities that
+ * signed in to it before, offered by the sign-in sheet.
+ */
+export interface LocalSignIn {
+  listAccounts(): Promise<LocalAccount[]>;
 }

@@ -1,14 +1,6 @@
+import type { TelemetryEvent } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import type { Telemetry } from '../handles';
-
-/** One report as the local cloud's sink takes it. */
-export interface TelemetryEvent {
-  kind: 'screen' | 'event' | 'nonFatal' | 'user';
-  name: string;
-  params?: Record<string, unknown>;
-  userId?: string;
-  email?: string;
-}
 
 /**
  * Telemetry for the web and local mode: every event goes to the debug log and, when a sink

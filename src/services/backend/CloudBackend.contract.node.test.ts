@@ -207,8 +207,9 @@ describe.each(harnesses)('CloudBackend contract: %s adapter', (_name, makeHarnes
     expect(Buffer.from(await response.arrayBuffer()).equals(bytes)).toBe(true);
 
     await me.deleteFile(path);
-    await expect(me.downloadUrl(path)).rejects.toMatchObject({ code: 'not-found' });
-    await expect(me.deleteFile(path)).rejects.toMatchObject({ code: 'not-found' });
+    // A path with no file is refused like another user's file (storage.rules need an owner).
+    await expect(me.downloadUrl(path)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(me.deleteFile(path)).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   test('sign-out ends the session', async () => {

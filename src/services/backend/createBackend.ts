@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
+import type { LocalSignIn } from '../../platform/socialSignIn/types';
 import type { Settings } from '../../ground/settings';
 import type { CloudBackend } from '../../ground/cloudContract';
 import { lazyBackend } from './lazyBackend';
@@ -9,16 +10,28 @@ export interface BackendDeps {
   tokenStore?: KeyValueStore;
 }
 
+type BackendSettings = Pick<Settings, 'backend' | 'localCloudUrl' | 'firebase'>;
+
 /** The adapter the settings ask for; the Firebase SDK is only loaded in firebase mode. */
-export function createBackend(
-  settings: Pick<Settings, 'backend' | 'localCloudUrl' | 'firebase'>,
+export function createBackend(settings: BackendSettings, deps: BackendDeps = {}): CloudBackend {
+  return createCloud(settings, deps).backend;
+}
+
+/** The backend and, in local mode, the local cloud's sign-in sheet accounts. */
+export function createCloud(
+  settings: BackendSettings,
   deps: BackendDeps = {},
-): CloudBackend {
+): { backend: CloudBackend; localSignIn?: LocalSignIn } {
   if (settings.backend === 'firebase') {
-    return lazyBackend(async () => {
+    const backend = lazyBackend(async () => {
       const { createFirebaseBackend } = await import('./firebaseBackend');
       return createFirebaseBackend({ config: settings.firebase });
     });
+    return { backend };
   }
-  return createLocalBackend({ baseUrl: settings.localCloudUrl, tokenStore: deps.tokenStore });
+  const backend = createLocalBackend({
+    baseUrl: settings.localCloudUrl,
+    tokenStore: deps.tokenStore,
+  });
+  return { backend, localSignIn: { listAccounts: () => backend.listLocalAccounts() } };
 }

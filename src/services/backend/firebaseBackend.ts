@@ -41,6 +41,9 @@ import {
   isCloudErrorCode,
   type CloudBackend,
   type CloudErrorCode,
+  type DocumentOf,
+  type DocumentSnapshot,
+  type QueryDocument,
   type DocumentFields,
   type ProviderId,
   type Query,
@@ -50,7 +53,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
-import { openProviderPage, returnedFromProviderPage } from './providerPage';
+import { openProviderPage, returnedFromProviderPage } from './firebaseProviderPage';
 
 export interface FirebaseEmulators {
   /** "host:port" of each emulator. */
@@ -177,16 +180,17 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
       }),
     updateDocument: (collection, id, fields) =>
       guarded(() => updateDoc(doc(db, collection, id), fields)),
-    getDocument: (collection, id) =>
-      guarded(async () => {
+    getDocument: <C extends string>(collection: C, id: string) =>
+      guarded(async (): Promise<DocumentSnapshot<DocumentOf<C>>> => {
         const snapshot = await getDoc(doc(db, collection, id));
+        // The wire carries plain fields; the collection's document type is the contract's.
         return snapshot.exists()
-          ? { id, exists: true, data: snapshot.data() }
+          ? { id, exists: true, data: snapshot.data() as DocumentOf<C> }
           : { id, exists: false };
       }),
     deleteDocument: (collection, id) => guarded(() => deleteDoc(doc(db, collection, id))),
-    query: (query: Query) =>
-      guarded(async () => {
+    query: <C extends string>(query: Query<C>) =>
+      guarded(async (): Promise<QueryDocument<DocumentOf<C>>[]> => {
         const constraints: QueryConstraint[] = query.where.map((c) =>
           where(c.field, '==', c.equals),
         );
@@ -196,7 +200,10 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         const answer = await getDocs(
           makeQuery(collectionRef(db, query.collection), ...constraints),
         );
-        return answer.docs.map((snapshot) => ({ id: snapshot.id, data: snapshot.data() }));
+        return answer.docs.map((snapshot) => ({
+          id: snapshot.id,
+          data: snapshot.data() as DocumentOf<C>,
+        }));
       }),
 
     uploadFile: (path: string, source: UploadSource, uploadOptions?: UploadOptions) =>

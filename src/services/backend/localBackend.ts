@@ -4,6 +4,7 @@ import {
   type CloudBackend,
   isCloudErrorCode,
   type CloudErrorCode,
+  type DocumentOf,
   type DocumentFields,
   type DocumentSnapshot,
   type LocalAccount,
@@ -22,10 +23,12 @@ export interface LocalBackendOptions {
   /** Address of the local cloud; empty means the origin of the page (web build). */
   baseUrl: string;
   /** Where the session survives restarts; without it the session lives in memory only. */
-  tokenStore?: KeyValueStore;
+  tokenStore?: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
   fetchImpl?: typeof fetch;
   /** Reads a local file address into a Blob; by default it is fetched. */
   readSource?: (source: string) => Promise<Blob>;
+  /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
+  signInSecret?: string;
 }
 
 export interface LocalBackend extends CloudBackend {
@@ -75,6 +78,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     return new CloudError(code, message);
   }
 
+  const signInHeaders = (path: string): Record<string, string> =>
+    options.signInSecret && path.startsWith('/api/auth/')
+      ? { 'x-sign-in-secret': options.signInSecret }
+      : {};
+
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     let response: Response;
     try {
@@ -82,6 +90,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         method,
         headers: {
           ...authHeaders(),
+          ...signInHeaders(path),
           ...(body === undefined ? {} : { 'content-type': 'application/json' }),
         },
         body: body === undefined ? undefined : JSON.stringify(body),
@@ -197,16 +206,22 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
     },
 
-    async getDocument(collection: string, id: string): Promise<DocumentSnapshot> {
-      return call<DocumentSnapshot>('GET', `/api/documents/${enc(collection)}/${enc(id)}`);
+    // The answers carry plain fields; the collection's document type is the contract's.
+    async getDocument<C extends string>(collection: C, id: string) {
+      return call<DocumentSnapshot<DocumentOf<C>>>(
+        'GET',
+        `/api/documents/${enc(collection)}/${enc(id)}`,
+      );
     },
 
     async deleteDocument(collection: string, id: string) {
       await call('DELETE', `/api/documents/${enc(collection)}/${enc(id)}`);
     },
 
-    async query(query: Query): Promise<QueryDocument[]> {
-      return (await call<{ documents: QueryDocument[] }>('POST', '/api/query', query)).documents;
+    async query<C extends string>(query: Query<C>) {
+      return (
+        await call<{ documents: QueryDocument<DocumentOf<C>>[] }>('POST', '/api/query', query)
+      ).documents;
     },
 
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {

@@ -1,7 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
+import { AppText } from '../../ui/AppText';
+import { Button } from '../../ui/Button';
 import { routeTitleOf } from './routes';
 
 /**
@@ -15,25 +17,20 @@ export function ComingSoon() {
   const title = routeTitleOf(route.name);
   return (
     <View style={styles.root} testID={`coming-soon-${route.name}`}>
-      {title ? (
-        <Text allowFontScaling={false} style={styles.title}>
-          {intl.formatMessage(title)}
-        </Text>
-      ) : null}
-      <Text allowFontScaling={false} style={styles.text}>
-        {intl.formatMessage({ id: 'comingSoon', defaultMessage: 'Coming soon' })}
-      </Text>
+      {title ? <AppText style={styles.title} value={intl.formatMessage(title)} /> : null}
+      <AppText
+        style={styles.text}
+        value={intl.formatMessage({ id: 'comingSoon', defaultMessage: 'Coming soon' })}
+      />
       {navigation.canGoBack() ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
           testID="coming-soon-back"
           onPress={() => navigation.goBack()}
           style={styles.back}
-        >
-          <Text allowFontScaling={false} style={styles.backText}>
-            {intl.formatMessage({ id: 'back', defaultMessage: 'Back' })}
-          </Text>
-        </Pressable>
+          id="back"
+          defaultMessage="Back"
+          textStyle={styles.backText}
+        />
       ) : null}
     </View>
   );
@@ -52,12 +49,14 @@ export function MenuComingSoon() {
   const intl = useIntl();
   return (
     <View style={styles.root} testID="coming-soon-Menu">
-      <Text allowFontScaling={false} style={styles.title}>
-        {intl.formatMessage({ id: 'screenHeader.title.menu', defaultMessage: 'Menu' })}
-      </Text>
-      <Text allowFontScaling={false} style={styles.text}>
-        {intl.formatMessage({ id: 'comingSoon', defaultMessage: 'Coming soon' })}
-      </Text>
+      <AppText
+        style={styles.title}
+        value={intl.formatMessage({ id: 'screenHeader.title.menu', defaultMessage: 'Menu' })}
+      />
+      <AppText
+        style={styles.text}
+        value={intl.formatMessage({ id: 'comingSoon', defaultMessage: 'Coming soon' })}
+      />
     </View>
   );
 }

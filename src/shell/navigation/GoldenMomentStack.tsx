@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import type { GoldenMomentStackParamList } from './routes';
+import { headerActionOptions } from './headerActions';
 import { routeTitles } from './routes';
 import { screenComponents as S } from './screenComponents';
 import { shadowStackOptions } from './stackOptions';
@@ -23,7 +24,14 @@ export function GoldenMomentStack() {
         options={{ title: title('GoldenMoment') }}
       />
       <Stack.Screen name="ViewAll" component={S.ViewAll} options={{ title: title('ViewAll') }} />
-      <Stack.Screen name="Custom" component={S.Custom} options={{ title: title('Custom') }} />
+      <Stack.Screen
+        name="Custom"
+        component={S.Custom}
+        options={headerActionOptions('handleThis', {
+          text: { id: 'save', defaultMessage: 'Save' },
+          title: title('Custom'),
+        })}
+      />
       <Stack.Screen name="MoreInfo" component={S.MoreInfo} options={{ title: title('MoreInfo') }} />
       <Stack.Screen
         name="CalendarComponent"

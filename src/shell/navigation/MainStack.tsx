@@ -2,6 +2,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import { headerActionOptions, profileHeaderOptions } from './headerActions';
 import { MainTabs } from './MainTabs';
 import { MediaStack } from './MediaStack';
 import type { MainStackParamList } from './routes';
@@ -35,7 +36,15 @@ export function MainStack() {
           headerStyle: { borderBottomWidth: 0, elevation: 0, shadowOpacity: 0 },
         }}
       />
-      <Stack.Screen name="YourStory" component={S.YourStory} options={title('YourStory')} />
+      <Stack.Screen
+        name="YourStory"
+        component={S.YourStory}
+        options={headerActionOptions('onRight', {
+          text: { id: 'done', defaultMessage: 'Done' },
+          loading: true,
+          ...title('YourStory'),
+        })}
+      />
       <Stack.Screen
         name="MediaStack"
         component={MediaStack}
@@ -46,8 +55,19 @@ export function MainStack() {
         component={S.LocationSearch}
         options={title('LocationSearch')}
       />
-      <Stack.Screen name="Profile" component={S.Profile} options={title('Profile')} />
-      <Stack.Screen name="EditProfile" component={S.EditProfile} options={title('EditProfile')} />
+      <Stack.Screen
+        name="Profile"
+        component={S.Profile}
+        options={profileHeaderOptions(title('Profile').title)}
+      />
+      <Stack.Screen
+        name="EditProfile"
+        component={S.EditProfile}
+        options={headerActionOptions('onSave', {
+          text: { id: 'save', defaultMessage: 'Save' },
+          ...title('EditProfile'),
+        })}
+      />
       <Stack.Screen name="PlaceList" component={S.PlaceList} options={title('PlaceList')} />
       <Stack.Screen
         name="PlaceDetails"

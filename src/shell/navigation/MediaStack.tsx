@@ -3,6 +3,7 @@ import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import type { MediaStackParamList } from './routes';
+import { headerActionOptions } from './headerActions';
 import { routeTitles } from './routes';
 import { screenComponents as S } from './screenComponents';
 import { mediaStackOptions, sunEffectsTransition } from './stackOptions';
@@ -20,12 +21,22 @@ export function MediaStack() {
       <Stack.Screen
         name="SunEffects"
         component={S.SunEffects}
-        options={{ title: title('SunEffects'), gestureEnabled: false, ...sunEffectsTransition(os) }}
+        options={(props) => ({
+          gestureEnabled: false,
+          ...sunEffectsTransition(os),
+          ...headerActionOptions('onNext', {
+            text: { id: 'next', defaultMessage: 'Next' },
+            title: title('SunEffects'),
+          })(props),
+        })}
       />
       <Stack.Screen
         name="FiltersPhoto"
         component={S.FiltersPhoto}
-        options={{ title: title('FiltersPhoto') }}
+        options={headerActionOptions('onGoWriteNote', {
+          text: { id: 'next', defaultMessage: 'Next' },
+          title: title('FiltersPhoto'),
+        })}
       />
       <Stack.Screen
         name="LocationSearch"
@@ -35,12 +46,19 @@ export function MediaStack() {
       <Stack.Screen
         name="YourStory"
         component={S.YourStory}
-        options={{ title: title('YourStory') }}
+        options={headerActionOptions('onRight', {
+          text: { id: 'done', defaultMessage: 'Done' },
+          loading: true,
+          title: title('YourStory'),
+        })}
       />
       <Stack.Screen
         name="CreateSignature"
         component={S.CreateSignature}
-        options={{ title: title('CreateSignature') }}
+        options={headerActionOptions('onSave', {
+          text: { id: 'save', defaultMessage: 'Save' },
+          title: title('CreateSignature'),
+        })}
       />
     </Stack.Navigator>
   );

@@ -1,4 +1,6 @@
+import en from '../../../assets/content/en.json';
 import { getActiveRouteName, isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
+import { routeTitleOf } from './routes';
 import { createScreenTracker } from './screenTracking';
 
 // AppMain > Screens > AppTab > GoldenMoment > <leaf>
@@ -100,5 +102,16 @@ describe('screen tracking', () => {
 
     expect(reports).toEqual(['Home', 'StoryDetails', 'ViewAll']);
     expect(actions[1]).toEqual({ type: 'NAVIGATE', payload: { name: 'StoryDetails' } });
+  });
+});
+
+describe('route titles that differ from their screens', () => {
+  it.each([
+    ['Custom', 'goldenMoment.reminder', 'Reminder'],
+    ['FiltersPhoto', 'filterPhoto.timePlace', 'Time/Place'],
+  ])('%s is titled %s, %j in English', (route, key, english) => {
+    const title = routeTitleOf(route);
+    expect(title).toEqual({ id: key, defaultMessage: english });
+    expect(en[key as keyof typeof en]).toBe(english);
   });
 });

@@ -100,6 +100,7 @@ export type MediaStackParamList = {
     imageName?: string;
     imageType?: string;
     onRight?: () => void;
+    headerReleaseKey?: number;
   };
   CreateSignature: {
     chooseSignature?: (signature: string, font: string) => void;
@@ -114,7 +115,12 @@ export type MainStackParamList = {
   MapDiscover: { locationId: string };
   PhotographyTips: undefined;
   StoryDetails: { storyId: string };
-  YourStory: { story?: Story; isUpdateNote?: boolean; onRight?: () => void };
+  YourStory: {
+    story?: Story;
+    isUpdateNote?: boolean;
+    onRight?: () => void;
+    headerReleaseKey?: number;
+  };
   MediaStack: NavigatorScreenParams<MediaStackParamList> | undefined;
   LocationSearch: {
     chooseExistsLocation?: (place: RoutePlace) => void;

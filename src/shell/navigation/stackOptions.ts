@@ -1,5 +1,9 @@
-import { CardStyleInterpolators, type StackNavigationOptions } from '@react-navigation/stack';
-import { Easing } from 'react-native';
+import {
+  CardStyleInterpolators,
+  type StackCardStyleInterpolator,
+  type StackNavigationOptions,
+} from '@react-navigation/stack';
+import { Animated, Easing } from 'react-native';
 import type { IntlShape } from 'react-intl';
 
 /** Every push and pop takes 200 ms with a quartic ease-out curve. */
@@ -33,10 +37,30 @@ export function mediaStackTransition(os: string): StackNavigationOptions {
   };
 }
 
-/** iOS fades between the sun effects and the camera. */
+/**
+ * The sun effects card on iOS: it slides in as usual when it opens, and fades out when it
+ * closes, which is the move from the sun effects back to the camera.
+ */
+export const fadeTowardsCamera: StackCardStyleInterpolator = ({ current, closing, layouts }) => {
+  const opening = Animated.subtract(1, closing);
+  const slid = current.progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [layouts.screen.width, 0],
+    extrapolate: 'clamp',
+  });
+  return {
+    cardStyle: {
+      // opening: fully drawn, sliding in; closing: in place, fading with the progress
+      opacity: Animated.add(opening, Animated.multiply(closing, current.progress)),
+      transform: [{ translateX: Animated.multiply(slid, opening) }],
+    },
+  };
+};
+
+/** iOS fades from the sun effects to the camera (only in that direction). */
 export function sunEffectsTransition(os: string): StackNavigationOptions {
   if (os !== 'ios') return {};
-  return { cardStyleInterpolator: CardStyleInterpolators.forFadeFromCenter };
+  return { cardStyleInterpolator: fadeTowardsCamera };
 }
 
 const backTitle = (intl: IntlShape) => intl.formatMessage({ id: 'back', defaultMessage: 'Back' });

@@ -82,6 +82,7 @@ function setUp() {
     unlock: async () => undefined,
   };
   const { store, persistor } = createAppStore(handles, { deviceProfile });
+  const onNavigationAction = jest.fn();
   let navigator: TopLevelNavigator | null = null;
   const register = NavigationService.setTopLevelNavigator;
   jest.spyOn(NavigationService, 'setTopLevelNavigator').mockImplementation((next) => {
@@ -98,12 +99,20 @@ function setUp() {
             notifications={notifications}
             orientation={orientation}
             os="android"
+            onNavigationAction={onNavigationAction}
           />
         </PlatformHandlesProvider>
       </Provider>
     </IntlProvider>,
   );
-  return { store, screens, nonFatal, orientation, rootState: () => navigator?.getRootState() };
+  return {
+    store,
+    screens,
+    nonFatal,
+    orientation,
+    onNavigationAction,
+    rootState: () => navigator?.getRootState(),
+  };
 }
 
 beforeEach(() => {
@@ -168,3 +177,16 @@ function treeMismatches(root: unknown): string[] {
   walk(root as ShownState | undefined, routeTree, '');
   return mismatches;
 }
+
+it("hands every navigation action to the shared hook with the store's dispatch", async () => {
+  const { store, onNavigationAction } = setUp();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
+  await act(async () => NavigationService.navigate('AppMain'));
+  expect(onNavigationAction).toHaveBeenCalledWith(
+    expect.objectContaining({
+      type: 'NAVIGATE',
+      payload: expect.objectContaining({ name: 'AppMain' }),
+    }),
+    store.dispatch,
+  );
+});

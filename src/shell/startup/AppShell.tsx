@@ -12,7 +12,7 @@ import type { Notifications } from '../../platform/notifications/types';
 import type { Orientation } from '../../platform/orientation/types';
 import { storageFcmToken } from '../../store/actionTypes';
 import { PersistGate } from '../../store/PersistGate';
-import type { Persistor } from '../../store/store';
+import type { AppDispatch, Persistor } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
 import type { LocalNotificationService } from '../LocalNotificationService';
 import { NavigationService } from '../navigation/NavigationService';
@@ -36,10 +36,15 @@ interface Props {
   os: string;
   /** Resolves when the app's fonts are loaded (or have failed to load). */
   fontsReady?: Promise<unknown>;
+  /** The shared navigation-action hook; it does nothing unless given. */
+  onNavigationAction?: NavigationActionHook;
 }
 
-/** Every navigation action reaches here with the store's dispatch; nothing relies on it. */
-function onNavigationAction(_action: unknown): void {}
+/** Receives every navigation action together with the store's dispatch. */
+export type NavigationActionHook = (action: unknown, dispatch: AppDispatch) => void;
+
+/** Nothing in the app relies on what the hook does. */
+const ignoreNavigationAction: NavigationActionHook = () => undefined;
 
 /**
  * The app below the store: a persist gate, the navigator with the start switch, the three
@@ -52,13 +57,14 @@ export function AppShell({
   orientation,
   os,
   fontsReady,
+  onNavigationAction = ignoreNavigationAction,
 }: Props) {
-  const dispatch = useDispatch();
+  const dispatch = useDispatch<AppDispatch>();
   const [navigationRef] = useState(() => createNavigationContainerRef<StartSwitchParamList>());
   const [tracker] = useState(() =>
     createScreenTracker({
       logScreenView: (name) => handles.telemetry.logScreenView(name),
-      onNavigationAction,
+      onNavigationAction: (action) => onNavigationAction(action, dispatch),
     }),
   );
   // One non-fatal report per start, made when the shell is first built.

@@ -5,16 +5,22 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
 import type { DeviceProfile } from '../../ground/device';
+import { AppearanceProvider } from '../../ui/appearance';
 
-/** The outermost views: gestures, safe area and the message formatter for the device language. */
+/**
+ * The outermost views: gestures, the light/dark appearance, safe area and the message
+ * formatter for the device language.
+ */
 export function RootView({ device, children }: { device: DeviceProfile; children: ReactNode }) {
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <I18nProvider locale={device.locale} timeZone={device.timeZone}>
-          {children}
-        </I18nProvider>
-      </SafeAreaProvider>
+      <AppearanceProvider>
+        <SafeAreaProvider>
+          <I18nProvider locale={device.locale} timeZone={device.timeZone}>
+            {children}
+          </I18nProvider>
+        </SafeAreaProvider>
+      </AppearanceProvider>
     </GestureHandlerRootView>
   );
 }

@@ -1,12 +1,14 @@
-import { randomUUID } from 'expo-crypto';
+import { randomUUID } from '../../platform/uuid';
 
+import { formattingLocale } from '../../i18n/languages';
 import { getTranslations } from '../../i18n/translations';
+import { setDocumentLanguage } from '../../platform/documentLanguage';
 import type { PlatformHandles } from '../../platform/handles';
 import { setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { createTelemetry } from '../../platform/telemetry';
-import { createBackend } from '../../services/backend/createBackend';
+import { createCloud } from '../../services/backend/createBackend';
 import { createAppStore } from '../../store/store';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { settings } from '../../ground/settings';
@@ -20,10 +22,14 @@ export type Runtime = ReturnType<typeof createRuntime>;
  */
 export function createRuntime() {
   const device = getDeviceProfile();
+  // The page (web) is in the language its texts are shown in: the device's, or English.
+  setDocumentLanguage(formattingLocale(device.locale));
   installIntlPolyfills();
   getTranslations('en');
+  const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });
   const handles: PlatformHandles = {
-    backend: createBackend(settings, { tokenStore: keyValueStore }),
+    backend,
+    localSignIn,
     keyValueStore,
     telemetry: createTelemetry(settings),
     uuid: () => randomUUID(),

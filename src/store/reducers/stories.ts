@@ -4,7 +4,7 @@ import {
   emptyOrderedMap,
   orderedMapSize,
   putAllBy,
-  putEntry,
+  updateEntry,
   putFirst,
   removeEntry,
   type OrderedMap,
@@ -45,9 +45,11 @@ export function storiesReducer(
     case 'GET_JUST_UPLOADED_STORY_SUCCESS':
       return patch(state, { fetchAll: putFirst(state.fetchAll, action.data.id, action.data) });
     case 'UPDATE_STORY_SUCCESS':
+      // Only stories already held are replaced: one appended to a paged list would move its
+      // paging cursor past stories not loaded yet.
       return patch(state, {
-        fetchByLocation: putEntry(state.fetchByLocation, action.data.id, action.data),
-        fetchAll: putEntry(state.fetchAll, action.data.id, action.data),
+        fetchByLocation: updateEntry(state.fetchByLocation, action.data.id, () => action.data),
+        fetchAll: updateEntry(state.fetchAll, action.data.id, () => action.data),
       });
     case 'DELETE_STORY_SUCCESS':
       return patch(state, {

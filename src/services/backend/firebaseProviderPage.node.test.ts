@@ -3,7 +3,7 @@
 import type { Auth } from 'firebase/auth';
 import * as auth from 'firebase/auth';
 
-import { authProviderFor, openProviderPage } from './providerPage.web';
+import { authProviderFor, openProviderPage } from './firebaseProviderPage.web';
 
 jest.mock('firebase/auth', () => {
   const actual = jest.requireActual('firebase/auth');

@@ -7,13 +7,13 @@ import { StyleSheet, View } from 'react-native';
 import { debugLog } from '../ground/debugLog';
 import { I18nProvider } from '../i18n/I18nProvider';
 import { PlatformHandlesProvider } from '../platform/PlatformHandlesContext';
-import { getRuntime } from '../shell/startup/runtime';
+import { getRuntime } from './startup/runtime';
 import { login } from '../store/actionTypes';
 import type { Place } from '../store/models';
 import type { AppDispatch } from '../store/store';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
-import { LocationSearchScreen } from './LocationSearchScreen';
+import { LocationSearchScreen } from '../places/LocationSearchScreen';
 
 type DevStack = {
   Opener: undefined;

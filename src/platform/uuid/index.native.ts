@@ -1,0 +1,5 @@
+import { randomUUID as expoRandomUUID } from 'expo-crypto';
+
+import type { RandomUuid } from './types';
+
+export const randomUUID: RandomUuid = () => expoRandomUUID();

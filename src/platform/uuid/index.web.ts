@@ -1,0 +1,3 @@
+import type { RandomUuid } from './types';
+
+export const randomUUID: RandomUuid = () => globalThis.crypto.randomUUID();

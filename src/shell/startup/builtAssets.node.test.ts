@@ -1,0 +1,19 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..', '..');
+
+// --check builds in memory and exits non-zero when a committed file differs
+describe.each([
+  ['start clips', 'clips', /up to date: 3 clips/],
+  ['login pictures', 'login-images', /up to date: 3 pictures/],
+])('the %s', (_what, folder, answer) => {
+  it('rebuild from their sources into what is committed', () => {
+    const script = path.join(root, 'scripts', folder, 'build.mjs');
+    const out = execFileSync(process.execPath, [script, '--check'], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+    expect(out).toMatch(answer);
+  });
+});
