@@ -26,11 +26,14 @@ function filesUnder(dir: string): string[] {
   });
 }
 
+let workDir: string;
 let outDir: string;
 beforeAll(() => {
-  outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-export-'));
+  workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-export-'));
+  outDir = path.join(workDir, 'dist');
+  fs.mkdirSync(path.join(workDir, 'tmp'));
 });
-afterAll(() => fs.rmSync(outDir, { recursive: true, force: true }));
+afterAll(() => fs.rmSync(workDir, { recursive: true, force: true }));
 
 test('the web export holds none of the key settings given at build time', async () => {
   await run(
@@ -46,6 +49,9 @@ test('the web export holds none of the key settings given at build time', async 
         VELMORA_BACKEND: 'firebase',
         VELMORA_FORECAST_HOST: 'https://forecast.invalid',
         CI: '1',
+        // A cache of its own: Metro's shared one (in the temporary folder) must not keep these
+        // settings for the next ordinary build.
+        TMPDIR: path.join(workDir, 'tmp'),
       },
       maxBuffer: 64 * 1024 * 1024,
     },
