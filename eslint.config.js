@@ -146,7 +146,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', '.velmora/*', 'test-results/*', 'playwright-report/*', 'public/*'],
+    ignores: [
+      'dist/*',
+      '.velmora/*',
+      'test-results/*',
+      'playwright-report/*',
+      'public/*',
+      'firebase/functions/node_modules/*',
+      'firebase/functions/lib/*',
+    ],
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -160,9 +168,13 @@ module.exports = defineConfig([
   },
   ...folderConfigs,
   {
-    // The two exceptions: the Firebase adapter is the cloud SDK's own module, and the
-    // settings read the app's build-time configuration.
-    files: ['src/services/backend/firebaseBackend.ts', 'src/ground/settings.ts'],
+    // The two exceptions: the Firebase adapter (with its web sign-in page) is the cloud SDK's
+    // own module, and the settings read the app's build-time configuration.
+    files: [
+      'src/services/backend/firebaseBackend.ts',
+      'src/services/backend/firebaseProviderPage*.ts',
+      'src/ground/settings.ts',
+    ],
     rules: {
       '@typescript-eslint/no-restricted-imports': deviceRule({ sdks: true, rawElements: false }),
     },

@@ -4,6 +4,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!(jest-)?react-native|@react-native|react-redux|react-intl|@formatjs|intl-messageformat|@react-navigation|expo|@expo|@reduxjs|immer|redux|dayjs|@photostructure|lottie-react-native|lottie-web|firebase|@firebase)',
 ];
 
+// The functions package (firebase/functions) has its own install and tests (npm run test:functions).
+const modulePathIgnorePatterns = ['<rootDir>/firebase/functions/'];
+
 module.exports = {
   projects: [
     {
@@ -12,6 +15,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
       resolver: 'react-native-worklets/jest/resolver.js',
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
@@ -22,6 +26,7 @@ module.exports = {
       testMatch: ['<rootDir>/cloud/**/*.test.ts', '<rootDir>/src/**/*.node.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };

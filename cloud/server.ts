@@ -1,9 +1,4 @@
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-} from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -15,7 +10,7 @@ import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
 import { imageService } from './imageService';
-import { CloudHttpError, codeForStatus } from './httpErrors';
+import { answerCloudErrors } from './errorAnswers';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -151,19 +146,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     },
   });
 
-  app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
-    if (error instanceof CloudHttpError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 500) {
-      if (logMode)
-        logLine(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
-      return reply
-        .code(500)
-        .send({ error: 'internal', message: 'The cloud failed to answer this request.' });
-    }
-    return reply.code(status).send({ error: codeForStatus(status), message: error.message });
+  answerCloudErrors(app, (request, error) => {
+    if (logMode)
+      logLine(`${request.method} ${request.url} failed: ${error.stack ?? error.message}`);
   });
 
   if (logMode) {

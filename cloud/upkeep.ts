@@ -1,42 +1,21 @@
-import { Collections, userLocationId } from '../src/ground/cloudContract';
+import { Collections } from '../src/ground/cloudContract';
 import type { DocumentStore } from './documentStore';
-import { isPlainMap, type Fields } from './fieldPaths';
+import type { Fields } from './fieldPaths';
+import {
+  canonicalJson,
+  expectedUserLocationOf,
+  pairsOfStoryChange,
+  placeFromLocation,
+  storyPair,
+  userLocationId,
+  userLocationStep,
+  type StoryPair,
+} from './userLocationRule';
 
-// Server-side upkeep of the "user_location" documents: one per user and place, present
-// exactly while the user has a story there, pointing at the newest story's photo.
+// Server-side upkeep of the "user_location" documents in the local cloud's store; the rule
+// itself is in userLocationRule.ts, shared with the production functions.
 
-export { userLocationId };
-
-/** The (user, place) pair a story document belongs to, when it names both. */
-export function storyPair(
-  story: Fields | undefined,
-): { userId: string; locationId: string } | undefined {
-  if (!story) return undefined;
-  const { userId, locationId } = story;
-  // A "/" would make an id nobody can read or delete; new stories cannot carry one, older
-  // data is passed over.
-  return typeof userId === 'string' &&
-    typeof locationId === 'string' &&
-    userId &&
-    locationId &&
-    !userId.includes('/') &&
-    !locationId.includes('/')
-    ? { userId, locationId }
-    : undefined;
-}
-
-function firstImageUrl(story: Fields): string {
-  const images = story.images;
-  if (Array.isArray(images) && isPlainMap(images[0]) && typeof images[0].url === 'string') {
-    return images[0].url;
-  }
-  return '';
-}
-
-/** A Place from a "locations" document. */
-export function placeFromLocation(id: string, entry: Fields): Fields {
-  return { id, name: entry.name, address: entry.address, lat: entry.lat, lng: entry.lng };
-}
+export { placeFromLocation, storyPair, userLocationId };
 
 /** The user_location fields the stories at one place call for, or undefined when there are none. */
 export function expectedUserLocation(
@@ -53,22 +32,13 @@ export function expectedUserLocation(
     orderByDesc: 'photoTakenTime',
     limit: 1,
   });
-  if (!newest) return undefined;
-  const story = newest.data;
-  const entry = store.get(Collections.locations, locationId);
-  const previous = store.get(Collections.userLocation, userLocationId(userId, locationId));
-  let location: Fields;
-  if (entry) location = placeFromLocation(locationId, entry);
-  else if (previous && isPlainMap(previous.location)) location = previous.location;
-  else location = { id: locationId, name: story.locationName ?? '', address: story.address ?? '' };
-  return {
-    ...(previous ?? {}),
+  return expectedUserLocationOf({
     userId,
     locationId,
-    lastImage: firstImageUrl(story),
-    updateAt: story.photoTakenTime,
-    location,
-  };
+    newest: newest?.data,
+    entry: store.get(Collections.locations, locationId),
+    previous: store.get(Collections.userLocation, userLocationId(userId, locationId)),
+  });
 }
 
 /** Brings one pair's user_location document in line with its stories. Runs inside the write's
@@ -80,10 +50,10 @@ export function refreshUserLocation(
 ): boolean {
   const id = userLocationId(userId, locationId);
   const expected = expectedUserLocation(store, userId, locationId);
-  const current = store.get(Collections.userLocation, id);
-  if (!expected) return current ? store.delete(Collections.userLocation, id) : false;
-  if (current && JSON.stringify(current) === JSON.stringify(expected)) return false;
-  store.put(Collections.userLocation, id, expected);
+  const step = userLocationStep(store.get(Collections.userLocation, id), expected);
+  if (step.kind === 'keep') return false;
+  if (step.kind === 'delete') return store.delete(Collections.userLocation, id);
+  store.put(Collections.userLocation, id, step.fields);
   return true;
 }
 
@@ -93,11 +63,7 @@ export function afterStoryChange(
   before: Fields | undefined,
   after: Fields | undefined,
 ) {
-  const pairs = new Map<string, { userId: string; locationId: string }>();
-  for (const pair of [storyPair(before), storyPair(after)]) {
-    if (pair) pairs.set(userLocationId(pair.userId, pair.locationId), pair);
-  }
-  for (const { userId, locationId } of pairs.values())
+  for (const { userId, locationId } of pairsOfStoryChange(before, after))
     refreshUserLocation(store, userId, locationId);
 }
 
@@ -108,7 +74,7 @@ export function afterLocationChange(store: DocumentStore, locationId: string, en
     collection: Collections.userLocation,
     where: [{ field: 'locationId', equals: locationId }],
   })) {
-    if (JSON.stringify(doc.data.location) !== JSON.stringify(place)) {
+    if (canonicalJson(doc.data.location) !== canonicalJson(place)) {
       store.put(Collections.userLocation, doc.id, { ...doc.data, location: place });
     }
   }
@@ -116,7 +82,7 @@ export function afterLocationChange(store: DocumentStore, locationId: string, en
 
 /** Start-up pass: every pair with stories, and every existing user_location, is made right. */
 export function reconcileUpkeep(store: DocumentStore): number {
-  const pairs = new Map<string, { userId: string; locationId: string }>();
+  const pairs = new Map<string, StoryPair>();
   const rows = store.db
     .prepare(
       `SELECT DISTINCT json_extract(data, '$.userId') AS userId, json_extract(data, '$.locationId') AS locationId

@@ -143,6 +143,14 @@ export interface CloudBackend {
   /** The signed-in user's uid, or undefined when nobody is signed in. */
   currentUid(): string | undefined;
   signIn(credential: SignInCredential): Promise<SignInResult>;
+  /**
+   * Firebase on the web only: the provider's own sign-in page, in a popup, or by leaving for
+   * the provider where popups are blocked. Null when cancelled or when the page is leaving;
+   * the result of a return from the provider comes from `completeProviderSignIn`.
+   */
+  signInWithProvider?(providerId: ProviderId): Promise<SignInResult | null>;
+  /** Firebase on the web only: the sign-in the page came back from the provider with, if any. */
+  completeProviderSignIn?(): Promise<SignInResult | null>;
   signOut(): Promise<void>;
 
   /**

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
@@ -8,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
 import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
+import { debugLog } from '../../ground/debugLog';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
@@ -17,8 +18,10 @@ import { LocalSignInSheet } from './LocalSignInSheet';
 import { LoginFooter } from './LoginFooter';
 import { SocialLoginButtons } from './SocialLoginButtons';
 import {
+  completeSignIn,
   facebookSignIn,
   googleSignIn,
+  signInRoute,
   signInWithCredential,
   type SignInFlowDeps,
 } from './signInFlow';
@@ -59,17 +62,37 @@ export function LoginScreen() {
     [backend, dispatch, intl, navigation, telemetry],
   );
 
-  // Local mode (and the web, which has no provider SDKs) signs in through the local cloud.
-  const signsInLocally = (provider: ProviderId) =>
-    localSignIn !== undefined ||
-    (provider === 'facebook.com' ? !socialSignIn.facebook : !socialSignIn.google);
+  // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
+  // the provider's own page.
+  const mode = localSignIn !== undefined ? 'local' : 'firebase';
+
+  // Back from the provider's page (firebase mode on the web, where the popup was blocked).
+  const checkedReturn = useRef(false);
+  useEffect(() => {
+    if (checkedReturn.current) return;
+    checkedReturn.current = true;
+    if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
+    backend.completeProviderSignIn().then(
+      (result) => {
+        if (result) void completeSignIn(deps, async () => result);
+      },
+      (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
+    );
+  }, [backend, deps, mode]);
 
   const onPress = (provider: ProviderId) => {
-    if (signsInLocally(provider)) {
+    const sdk = provider === 'facebook.com' ? socialSignIn.facebook : socialSignIn.google;
+    const route = signInRoute(mode, sdk !== null);
+    if (route === 'local-sheet') {
       setSheetFor(provider);
-      return;
-    }
-    if (provider === 'facebook.com' && socialSignIn.facebook) {
+    } else if (route === 'provider-page') {
+      void completeSignIn(deps, () => {
+        if (!backend.signInWithProvider) {
+          return Promise.reject(new Error('This backend has no provider sign-in page.'));
+        }
+        return backend.signInWithProvider(provider);
+      });
+    } else if (provider === 'facebook.com' && socialSignIn.facebook) {
       void facebookSignIn(deps, socialSignIn.facebook);
     } else if (provider === 'google.com' && socialSignIn.google) {
       void googleSignIn(deps, socialSignIn.google);

@@ -1,6 +1,12 @@
 import type { SignInResult } from '../../ground/cloudContract';
 import type { FacebookLogin, GoogleSignIn } from '../../platform/socialSignIn/types';
-import { facebookSignIn, googleSignIn, type SignInFlowDeps } from './signInFlow';
+import {
+  completeSignIn,
+  facebookSignIn,
+  googleSignIn,
+  signInRoute,
+  type SignInFlowDeps,
+} from './signInFlow';
 
 const result = (isNewUser: boolean): SignInResult => ({
   user: { uid: 'u1', phoneNumber: null },
@@ -210,5 +216,50 @@ describe('successful sign-in', () => {
     });
     await googleSignIn(deps, google());
     expect(calls.slice(-2)).toEqual(['loading.stop', 'AppMain']);
+  });
+});
+
+describe("the provider's own sign-in page (firebase mode on the web)", () => {
+  it.each([
+    ['local', false, 'local-sheet'],
+    ['local', true, 'local-sheet'],
+    ['firebase', true, 'device-sdk'],
+    ['firebase', false, 'provider-page'],
+  ] as const)('%s mode, device SDK %s: %s', (mode, hasSdk, route) => {
+    expect(signInRoute(mode, hasSdk)).toBe(route);
+  });
+
+  it('a new user from the popup gets a document, as from the device SDKs', async () => {
+    const { deps, calls } = makeDeps();
+    await completeSignIn(deps, async () => result(true));
+    await flush();
+    expect(deps.createUser).toHaveBeenCalledWith(result(true));
+    expect(deps.signIn).not.toHaveBeenCalled();
+    expect(calls).toEqual([
+      'loading.start',
+      'updateFcmToken',
+      'crash:u1:ann@example.com',
+      'loading.stop',
+      'AppMain',
+    ]);
+  });
+
+  it('a closed popup, or a page leaving for the provider, ends quietly', async () => {
+    const { deps, calls } = makeDeps();
+    await completeSignIn(deps, async () => null);
+    expect(calls).toEqual(['loading.start', 'loading.stop']);
+    expect(deps.fetchUser).not.toHaveBeenCalled();
+  });
+
+  it('a refused sign-in shows its message', async () => {
+    const { deps, calls } = makeDeps();
+    await completeSignIn(deps, async () => {
+      throw new Error('An account already exists with the same e-mail');
+    });
+    expect(calls).toEqual([
+      'loading.start',
+      'loading.stop',
+      'alert:Error:An account already exists with the same e-mail',
+    ]);
   });
 });

@@ -95,19 +95,43 @@ function messageOf(error: unknown): string | undefined {
 }
 
 /** Signs in with a provider credential, then reads or creates the user's document. */
-export async function signInWithCredential(
+export function signInWithCredential(
   deps: SignInFlowDeps,
   credential: SignInCredential,
 ): Promise<void> {
+  return completeSignIn(deps, () => deps.signIn(credential));
+}
+
+/** How a button press signs in: the local cloud's sheet, the device SDK, or the provider's page. */
+export type SignInRoute = 'local-sheet' | 'device-sdk' | 'provider-page';
+
+export function signInRoute(backend: 'local' | 'firebase', hasDeviceSdk: boolean): SignInRoute {
+  if (backend === 'local') return 'local-sheet';
+  return hasDeviceSdk ? 'device-sdk' : 'provider-page';
+}
+
+/**
+ * Signs in through a step that answers a `SignInResult`, or null when it ended without one
+ * (cancelled, or the page left for the provider and the result comes after the return), then
+ * reads or creates the user's document.
+ */
+export async function completeSignIn(
+  deps: SignInFlowDeps,
+  obtain: () => Promise<SignInResult | null>,
+): Promise<void> {
   deps.loading.start();
-  let result: SignInResult;
+  let result: SignInResult | null;
   try {
-    result = await deps.signIn(credential);
+    result = await obtain();
   } catch (error) {
     debugLog('error', 'sign-in failed', error);
     deps.loading.stop();
     const message = messageOf(error);
     if (message) deps.alert('Error', message);
+    return;
+  }
+  if (!result) {
+    deps.loading.stop();
     return;
   }
   if (result.additionalUserInfo.isNewUser) {

@@ -19,7 +19,7 @@ export interface GoogleSignIn {
 
 /**
  * The device's social sign-in SDKs; null where the platform has none (the web), in which
- * case the app uses the local cloud's sign-in sheet.
+ * case the app uses the local cloud's sign-in sheet, or in firebase mode the provider's page.
  */
 export interface SocialSignIn {
   facebook: FacebookLogin | null;

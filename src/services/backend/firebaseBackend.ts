@@ -7,6 +7,7 @@ import {
   GoogleAuthProvider,
   signInWithCredential,
   signOut,
+  type UserCredential,
 } from 'firebase/auth';
 import {
   collection as collectionRef,
@@ -52,6 +53,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { openProviderPage, returnedFromProviderPage } from './firebaseProviderPage';
 
 export interface FirebaseEmulators {
   /** "host:port" of each emulator. */
@@ -106,6 +108,19 @@ async function guarded<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The same result whichever way the provider's credential was obtained. */
+function resultOf(signedIn: UserCredential, providerId: ProviderId): SignInResult {
+  const info = getAdditionalUserInfo(signedIn);
+  return {
+    user: { uid: signedIn.user.uid, phoneNumber: signedIn.user.phoneNumber },
+    additionalUserInfo: {
+      providerId: (info?.providerId ?? providerId) as ProviderId,
+      isNewUser: info?.isNewUser ?? false,
+      profile: (info?.profile ?? {}) as Record<string, unknown>,
+    },
+  };
+}
+
 /** The production backend on the Firebase JS SDK: Auth, Firestore and Storage. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
   const app: FirebaseApp = initializeApp(options.config, options.appName);
@@ -133,17 +148,20 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
     ready: () => auth.authStateReady(),
 
     signIn: (credential) =>
-      guarded(async (): Promise<SignInResult> => {
-        const signedIn = await signInWithCredential(auth, credentialOf(credential));
-        const info = getAdditionalUserInfo(signedIn);
-        return {
-          user: { uid: signedIn.user.uid, phoneNumber: signedIn.user.phoneNumber },
-          additionalUserInfo: {
-            providerId: (info?.providerId ?? credential.providerId) as ProviderId,
-            isNewUser: info?.isNewUser ?? false,
-            profile: (info?.profile ?? {}) as Record<string, unknown>,
-          },
-        };
+      guarded(async () =>
+        resultOf(await signInWithCredential(auth, credentialOf(credential)), credential.providerId),
+      ),
+    signInWithProvider: (providerId) =>
+      guarded(async () => {
+        const signedIn = await openProviderPage(auth, providerId);
+        return signedIn && resultOf(signedIn, providerId);
+      }),
+    completeProviderSignIn: () =>
+      guarded(async () => {
+        const signedIn = await returnedFromProviderPage(auth);
+        if (!signedIn) return null;
+        const providerId = signedIn.providerId ?? getAdditionalUserInfo(signedIn)?.providerId;
+        return resultOf(signedIn, providerId === 'facebook.com' ? 'facebook.com' : 'google.com');
       }),
     signOut: () => guarded(() => signOut(auth)),
 

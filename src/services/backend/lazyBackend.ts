@@ -1,4 +1,4 @@
-import type { CloudBackend } from '../../ground/cloudContract';
+import { CloudError, type CloudBackend } from '../../ground/cloudContract';
 
 /**
  * A backend whose adapter is loaded on first use, so that an SDK stays out of the start-up
@@ -17,6 +17,14 @@ export function lazyBackend(load: () => Promise<CloudBackend>): CloudBackend {
     currentUid: () => loaded?.currentUid(),
     ready: async () => (await get()).ready(),
     signIn: async (credential) => (await get()).signIn(credential),
+    signInWithProvider: async (providerId) => {
+      const backend = await get();
+      if (!backend.signInWithProvider) {
+        throw new CloudError('unknown', 'This backend has no provider sign-in page.');
+      }
+      return backend.signInWithProvider(providerId);
+    },
+    completeProviderSignIn: async () => (await get()).completeProviderSignIn?.() ?? null,
     signOut: async () => (await get()).signOut(),
     setDocument: async (...args) => (await get()).setDocument(...args),
     updateDocument: async (...args) => (await get()).updateDocument(...args),
