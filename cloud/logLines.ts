@@ -17,7 +17,8 @@ export function logEntryLine(args: unknown[]): string {
 
 /**
  * The cloud's logger for its routes and services: warnings and errors become lines of the
- * cloud's log (when it logs at all), the rest is dropped.
+ * cloud's log (when it logs at all), the rest (the framework's own request entries among it)
+ * is dropped; requests are logged one line each by the server's response hook.
  */
 export function lineLogger(write: ((line: string) => void) | undefined): FastifyBaseLogger {
   const quiet = () => undefined;

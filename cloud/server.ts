@@ -124,8 +124,6 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const logLine = options.logLine ?? ((line: string) => console.log(line));
   const app = Fastify({
     loggerInstance: lineLogger(logMode ? logLine : undefined),
-    // Requests are logged below, one line each.
-    disableRequestLogging: true,
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
     // Addresses the router cannot decode get the same error shape as every other answer.
