@@ -35,6 +35,26 @@ async function userDocument(cloudUrl: string, name: string, email: string) {
   return ((await read.json()) as { data: { location?: Record<string, unknown> } }).data;
 }
 
+/** Counts the page's asks for the position (permission queries and fixes), per document. */
+async function countPositionAsks(page: Page) {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { positionAsks: number };
+    counted.positionAsks = 0;
+    const geolocation = navigator.geolocation;
+    const fix = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      counted.positionAsks += 1;
+      fix(...args);
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) => {
+      if (descriptor.name === 'geolocation') counted.positionAsks += 1;
+      return query(descriptor);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks);
+}
+
 const cardTimes = (page: Page, kind: string) =>
   Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));
 
@@ -109,12 +129,18 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   expect(errors).toEqual([]);
 });
 
-test('a new user: the position names and saves the place; the calendar picks another day', async ({
+test('a new user: the position names and saves the place, which the next sign-in brings back; the calendar picks another day', async ({
   page,
   cloudUrl,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
   const email = 'gold.new@example.com';
   await openToLogin(page, cloudUrl);
@@ -130,6 +156,21 @@ test('a new user: the position names and saves the place; the calendar picks ano
   const saved = (await userDocument(cloudUrl, 'Gold New', email)).location!;
   expect(Math.abs((saved.lat as number) - HANOI.latitude)).toBeLessThan(0.1);
   await expect(page.getByTestId('place-row')).toContainText(saved.name as string);
+  expect(await positionAsks()).toBeGreaterThan(0);
+
+  // After a reload and a second sign-in the saved place comes back from the account; the
+  // position is not asked for again (without the permission an ask would also show a dialog).
+  await page.context().clearPermissions();
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-google').click();
+  await page.getByTestId(`local-account-${email}`).click();
+  await page.getByTestId('tab-GoldenMoment').click();
+  await expect(page.getByTestId('place-row')).toContainText(saved.name as string);
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await expect(page.getByTestId('weather-card-Sunset')).toContainText('Sample data');
+  expect(await positionAsks()).toBe(0);
+  expect(dialogs).toEqual([]);
 
   await page.getByTestId('day-row').click();
   await expect(page.getByTestId('month-grid')).toBeVisible();
@@ -160,4 +201,65 @@ test('with the forecast service failing the cards show their captions without nu
   await expect(card).toContainText(' km/h');
   await expect(card).not.toContainText(/\d km\/h/);
   expect(dialogs).toEqual([]);
+});
+
+test.describe('a new user whose position is refused', () => {
+  test.use({ permissions: [] });
+
+  // A context without the permission reports it refused for good; a site whose permission
+  // is still to be asked shows the browser's prompt, which a headless browser refuses.
+  for (const { refusal, permission, dialog } of [
+    {
+      refusal: 'when asked',
+      permission: 'prompt',
+      dialog: 'Permission denied.\n\nWe can not update your current location.',
+    },
+    {
+      refusal: 'for good',
+      permission: undefined,
+      dialog:
+        'Enable permission access your location.\n\nWe need your permission to use your location.',
+    },
+  ]) {
+    test(`refused ${refusal}: the screen says so and stays usable`, async ({ page, cloudUrl }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const dialogs: string[] = [];
+      page.on('dialog', (shown) => {
+        dialogs.push(shown.message());
+        // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
+        void shown.accept();
+      });
+      const email = `gold.refused.${refusal.replace(' ', '-')}@example.com`;
+      await page.clock.install({ time: START });
+      await openToLogin(page, cloudUrl);
+      if (permission) {
+        const cdp = await page.context().newCDPSession(page);
+        const { targetInfo } = await cdp.send('Target.getTargetInfo');
+        await cdp.send('Browser.setPermission', {
+          permission: { name: 'geolocation' },
+          setting: permission,
+          origin: new URL(cloudUrl).origin,
+          browserContextId: targetInfo.browserContextId,
+        });
+      }
+      await signInLocally(page, 'google', 'Gold Refused', email);
+      await page.getByTestId('tab-GoldenMoment').click();
+
+      await expect.poll(() => dialogs).toEqual([dialog]);
+      await expect(page.getByTestId('place-row')).toContainText('You must select a location');
+      await expect(page.getByTestId('countdown')).toHaveCount(0);
+      await expect(page.getByTestId('view-all')).toHaveCount(0);
+      await expect(
+        page.getByTestId('golden-moment-screen').getByTestId('banner-slot'),
+      ).toBeVisible();
+      expect((await userDocument(cloudUrl, 'Gold Refused', email)).location).toBeUndefined();
+
+      // Still usable: the place row opens the location search.
+      await page.getByTestId('place-row').click();
+      await expect(page.getByTestId('location-search')).toBeVisible();
+      expect(dialogs).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
 });
