@@ -122,7 +122,17 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   await expect(page.getByText('Today, ')).toBeVisible();
 
   // The banner sits under the card and was reported as shown.
-  await expect(page.getByTestId('golden-moment-screen').getByTestId('banner-slot')).toBeVisible();
+  const banner = page.getByTestId('golden-moment-screen').getByTestId('banner-slot');
+  await expect(banner).toBeVisible();
+  const picture = (await page.getByTestId(/^countdown-background-/).boundingBox())!;
+  const slot = (await banner.boundingBox())!;
+  const dayRow = (await page.getByTestId('day-row').boundingBox())!;
+  // The picture fills its box, 240/375 of the screen width high, and the banner follows it.
+  const screenWidth = page.viewportSize()!.width;
+  expect(picture).toMatchObject({ x: 0, width: screenWidth });
+  expect(picture.height).toBeCloseTo((screenWidth * 240) / 375, 0);
+  expect(slot.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+  expect(slot.y + slot.height).toBeLessThanOrEqual(dayRow.y + 1);
   await expect
     .poll(async () => (await telemetryEvents(cloudUrl)).filter((e) => e.name === 'ad_shown').length)
     .toBeGreaterThan(0);
@@ -195,11 +205,15 @@ test('with the forecast service failing the cards show their captions without nu
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
   await page.getByTestId('tab-GoldenMoment').click();
-  const card = page.getByTestId('weather-card-Sunset');
-  await expect(card).toContainText('Chance of rain:');
-  await expect(card).not.toContainText('Sample data');
-  await expect(card).toContainText(' km/h');
-  await expect(card).not.toContainText(/\d km\/h/);
+  for (const kind of ['Sunrise', 'Sunset']) {
+    const card = page.getByTestId(`weather-card-${kind}`);
+    await expect(card).toContainText('Chance of rain:');
+    await expect(card).toContainText(' km/h');
+    await expect(card).not.toContainText('Sample data');
+    // No number beside any caption: rain, temperature, cloud cover, visibility, wind.
+    await expect(card).not.toContainText(/\d\s*(%|°|km)/);
+    await expect(page.getByTestId(`${kind}-time-0`)).toHaveText(/^\d\d:\d\d$/);
+  }
   expect(dialogs).toEqual([]);
 });
 
@@ -211,7 +225,7 @@ test.describe('a new user whose position is refused', () => {
   for (const { refusal, permission, dialog } of [
     {
       refusal: 'when asked',
-      permission: 'prompt',
+      permission: 'prompt' as const,
       dialog: 'Permission denied.\n\nWe can not update your current location.',
     },
     {
