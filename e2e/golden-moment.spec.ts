@@ -55,6 +55,10 @@ async function countPositionAsks(page: Page) {
   return () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks);
 }
 
+/** An address no earlier run in this cloud has signed in with (tests may repeat in a worker). */
+const freshEmail = (name: string) =>
+  `${name}.${test.info().repeatEachIndex}.${test.info().retry}@example.com`;
+
 const cardTimes = (page: Page, kind: string) =>
   Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));
 
@@ -152,7 +156,7 @@ test('a new user: the position names and saves the place, which the next sign-in
   });
   const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
-  const email = 'gold.new@example.com';
+  const email = freshEmail('gold.new');
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold New', email);
   await page.getByTestId('tab-GoldenMoment').click();
@@ -244,7 +248,7 @@ test.describe('a new user whose position is refused', () => {
         // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
         void shown.accept();
       });
-      const email = `gold.refused.${refusal.replace(' ', '-')}@example.com`;
+      const email = freshEmail(`gold.refused.${refusal.replace(' ', '-')}`);
       await page.clock.install({ time: START });
       await openToLogin(page, cloudUrl);
       if (permission) {
