@@ -35,6 +35,30 @@ async function userDocument(cloudUrl: string, name: string, email: string) {
   return ((await read.json()) as { data: { location?: Record<string, unknown> } }).data;
 }
 
+/** Counts the page's asks for the position (permission queries and fixes), per document. */
+async function countPositionAsks(page: Page) {
+  await page.addInitScript(() => {
+    const counted = window as unknown as { positionAsks: number };
+    counted.positionAsks = 0;
+    const geolocation = navigator.geolocation;
+    const fix = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (...args) => {
+      counted.positionAsks += 1;
+      fix(...args);
+    };
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) => {
+      if (descriptor.name === 'geolocation') counted.positionAsks += 1;
+      return query(descriptor);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { positionAsks: number }).positionAsks);
+}
+
+/** An address no earlier run in this cloud has signed in with (tests may repeat in a worker). */
+const freshEmail = (name: string) =>
+  `${name}.${test.info().repeatEachIndex}.${test.info().retry}@example.com`;
+
 const cardTimes = (page: Page, kind: string) =>
   Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));
 
@@ -102,21 +126,37 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   await expect(page.getByText('Today, ')).toBeVisible();
 
   // The banner sits under the card and was reported as shown.
-  await expect(page.getByTestId('golden-moment-screen').getByTestId('banner-slot')).toBeVisible();
+  const banner = page.getByTestId('golden-moment-screen').getByTestId('banner-slot');
+  await expect(banner).toBeVisible();
+  const picture = (await page.getByTestId(/^countdown-background-/).boundingBox())!;
+  const slot = (await banner.boundingBox())!;
+  const dayRow = (await page.getByTestId('day-row').boundingBox())!;
+  // The picture fills its box, 240/375 of the screen width high, and the banner follows it.
+  const screenWidth = page.viewportSize()!.width;
+  expect(picture).toMatchObject({ x: 0, width: screenWidth });
+  expect(picture.height).toBeCloseTo((screenWidth * 240) / 375, 0);
+  expect(slot.y).toBeGreaterThanOrEqual(picture.y + picture.height - 1);
+  expect(slot.y + slot.height).toBeLessThanOrEqual(dayRow.y + 1);
   await expect
     .poll(async () => (await telemetryEvents(cloudUrl)).filter((e) => e.name === 'ad_shown').length)
     .toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
 
-test('a new user: the position names and saves the place; the calendar picks another day', async ({
+test('a new user: the position names and saves the place, which the next sign-in brings back; the calendar picks another day', async ({
   page,
   cloudUrl,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  const dialogs: string[] = [];
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
-  const email = 'gold.new@example.com';
+  const email = freshEmail('gold.new');
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold New', email);
   await page.getByTestId('tab-GoldenMoment').click();
@@ -130,6 +170,21 @@ test('a new user: the position names and saves the place; the calendar picks ano
   const saved = (await userDocument(cloudUrl, 'Gold New', email)).location!;
   expect(Math.abs((saved.lat as number) - HANOI.latitude)).toBeLessThan(0.1);
   await expect(page.getByTestId('place-row')).toContainText(saved.name as string);
+  expect(await positionAsks()).toBeGreaterThan(0);
+
+  // After a reload and a second sign-in the saved place comes back from the account; the
+  // position is not asked for again (without the permission an ask would also show a dialog).
+  await page.context().clearPermissions();
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-google').click();
+  await page.getByTestId(`local-account-${email}`).click();
+  await page.getByTestId('tab-GoldenMoment').click();
+  await expect(page.getByTestId('place-row')).toContainText(saved.name as string);
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  await expect(page.getByTestId('weather-card-Sunset')).toContainText('Sample data');
+  expect(await positionAsks()).toBe(0);
+  expect(dialogs).toEqual([]);
 
   await page.getByTestId('day-row').click();
   await expect(page.getByTestId('month-grid')).toBeVisible();
@@ -154,10 +209,75 @@ test('with the forecast service failing the cards show their captions without nu
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
   await page.getByTestId('tab-GoldenMoment').click();
-  const card = page.getByTestId('weather-card-Sunset');
-  await expect(card).toContainText('Chance of rain:');
-  await expect(card).not.toContainText('Sample data');
-  await expect(card).toContainText(' km/h');
-  await expect(card).not.toContainText(/\d km\/h/);
+  for (const kind of ['Sunrise', 'Sunset']) {
+    const card = page.getByTestId(`weather-card-${kind}`);
+    await expect(card).toContainText('Chance of rain:');
+    await expect(card).toContainText(' km/h');
+    await expect(card).not.toContainText('Sample data');
+    // No number beside any caption: rain, temperature, cloud cover, visibility, wind.
+    await expect(card).not.toContainText(/\d\s*(%|°|km)/);
+    await expect(page.getByTestId(`${kind}-time-0`)).toHaveText(/^\d\d:\d\d$/);
+  }
   expect(dialogs).toEqual([]);
+});
+
+test.describe('a new user whose position is refused', () => {
+  test.use({ permissions: [] });
+
+  // A context without the permission reports it refused for good; a site whose permission
+  // is still to be asked shows the browser's prompt, which a headless browser refuses.
+  for (const { refusal, permission, dialog } of [
+    {
+      refusal: 'when asked',
+      permission: 'prompt' as const,
+      dialog: 'Permission denied.\n\nWe can not update your current location.',
+    },
+    {
+      refusal: 'for good',
+      permission: undefined,
+      dialog:
+        'Enable permission access your location.\n\nWe need your permission to use your location.',
+    },
+  ]) {
+    test(`refused ${refusal}: the screen says so and stays usable`, async ({ page, cloudUrl }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      const dialogs: string[] = [];
+      page.on('dialog', (shown) => {
+        dialogs.push(shown.message());
+        // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
+        void shown.accept();
+      });
+      const email = freshEmail(`gold.refused.${refusal.replace(' ', '-')}`);
+      await page.clock.install({ time: START });
+      await openToLogin(page, cloudUrl);
+      if (permission) {
+        const cdp = await page.context().newCDPSession(page);
+        const { targetInfo } = await cdp.send('Target.getTargetInfo');
+        await cdp.send('Browser.setPermission', {
+          permission: { name: 'geolocation' },
+          setting: permission,
+          origin: new URL(cloudUrl).origin,
+          browserContextId: targetInfo.browserContextId,
+        });
+      }
+      await signInLocally(page, 'google', 'Gold Refused', email);
+      await page.getByTestId('tab-GoldenMoment').click();
+
+      await expect.poll(() => dialogs).toEqual([dialog]);
+      await expect(page.getByTestId('place-row')).toContainText('You must select a location');
+      await expect(page.getByTestId('countdown')).toHaveCount(0);
+      await expect(page.getByTestId('view-all')).toHaveCount(0);
+      await expect(
+        page.getByTestId('golden-moment-screen').getByTestId('banner-slot'),
+      ).toBeVisible();
+      expect((await userDocument(cloudUrl, 'Gold Refused', email)).location).toBeUndefined();
+
+      // Still usable: the place row opens the location search.
+      await page.getByTestId('place-row').click();
+      await expect(page.getByTestId('location-search')).toBeVisible();
+      expect(dialogs).toHaveLength(1);
+      expect(errors).toEqual([]);
+    });
+  }
 });

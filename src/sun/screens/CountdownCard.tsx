@@ -92,7 +92,7 @@ export function CountdownCard({
       <View style={{ width, height: (width * 240) / 375 }}>
         <Image
           source={pictures[state.background]}
-          style={StyleSheet.absoluteFill}
+          style={styles.picture}
           resizeMode="cover"
           testID={`countdown-background-${state.background}`}
         />
@@ -145,6 +145,8 @@ export function CountdownCard({
 }
 
 const styles = StyleSheet.create({
+  // The picture's own size would otherwise win over the box it fills (on the web).
+  picture: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   top: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -83,6 +83,48 @@ describe('countdown', () => {
     expect(day.sunrise.time).toBeGreaterThan(3600);
   });
 
+  // The sunrise windows of that day and the next, seen from 03:00 local time.
+  const night = info(at('2026-06-20T20:00:00Z'));
+  const nextNight = info(at('2026-06-21T20:00:00Z'));
+  it.each([
+    [
+      'before the sunrise window',
+      night.sunrise.start - 3600_000,
+      false,
+      night.sunrise.start,
+      false,
+      'night',
+    ],
+    [
+      'a zero just before the sunrise start',
+      night.sunrise.start - 400,
+      true,
+      night.sunrise.end,
+      true,
+      'day',
+    ],
+    [
+      'a zero just before the sunrise end',
+      night.sunrise.end - 400,
+      true,
+      morning.sunset.start,
+      false,
+      'day',
+    ],
+    [
+      'after the sunset window',
+      morning.sunset.end + 3600_000,
+      false,
+      nextNight.sunrise.start,
+      false,
+      'night',
+    ],
+  ] as const)('%s', (_name, now, atZero, countsTo, isHappening, background) => {
+    const state = countdownAt(info(now), now, atZero);
+    expect(state).toMatchObject({ isHappening, background, until: seconds(countsTo, now) });
+    expect(state.until).toBeGreaterThan(0);
+  });
+
   it('a tie or an invalid time picks the sunrise window', () => {
     const window = (name: 'sunrise' | 'sunset', time: number): SunWindow => ({
       start: 0,
