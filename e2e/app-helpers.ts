@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import type { RunningCloud } from '../cloud/server';
 import { readNodeFile } from '../cloud/testing';
 import { createLocalBackend } from '../src/services/backend/localBackend';
+import { addStory } from '../src/services/stories';
 import { createServiceRig } from '../src/services/testing';
 import { expect } from './fixtures';
 
@@ -96,6 +97,29 @@ export async function withPhoto<T>(
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
+}
+
+/** Publishes one sunset story with a plain photo through the services of a signed-in rig. */
+export async function publishOneStory(
+  rig: Awaited<ReturnType<typeof serviceRigFor>>['rig'],
+  note: string,
+  location: Parameters<typeof addStory>[0]['location'],
+): Promise<void> {
+  const picture = { width: 320, height: 480, background: '#c85a28' };
+  await withPhoto('velmora-e2e-story-', picture, (photo) =>
+    rig.dispatch(
+      addStory({
+        uid: rig.uid,
+        isVelmora: 'sunset',
+        time: Date.UTC(2024, 4, 20, 11, 5),
+        signature: '',
+        signatureFont: '',
+        note,
+        images: [photo],
+        location,
+      }),
+    ),
+  );
 }
 
 /** The documents of a collection whose field equals a value, straight from the cloud's database. */

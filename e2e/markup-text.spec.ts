@@ -1,6 +1,5 @@
 import { createLocalBackend } from '../src/services/backend/localBackend';
-import { addStory } from '../src/services/stories';
-import { openToLogin, serviceRigFor, signInLocally, withPhoto } from './app-helpers';
+import { openToLogin, publishOneStory, serviceRigFor, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
 
 // Names that other users write (a shared place, an account name) reach everyone's screens:
@@ -38,27 +37,13 @@ test('a place name and an account name with markup are drawn as text', async ({
   // This user publishes a story at that place.
   const email = 'markup.viewer@example.com';
   const { backend, rig } = await serviceRigFor(cloudUrl, email);
-  const picture = { width: 320, height: 480, background: '#c85a28' };
-  await withPhoto('velmora-markup-', picture, (photo) =>
-    rig.dispatch(
-      addStory({
-        uid: rig.uid,
-        isVelmora: 'sunset',
-        time: Date.UTC(2024, 4, 20, 11, 5),
-        signature: '',
-        signatureFont: '',
-        note: 'Evening',
-        images: [photo],
-        location: {
-          id: 'T2',
-          name: MARKUP,
-          address: 'Hill Road, Town, Country',
-          lat: 21,
-          lng: 105.8,
-        },
-      }),
-    ),
-  );
+  await publishOneStory(rig, 'Evening', {
+    id: 'T2',
+    name: MARKUP,
+    address: 'Hill Road, Town, Country',
+    lat: 21,
+    lng: 105.8,
+  });
   const userLocation = await backend.getDocument('user_location', `${rig.uid}-T2`);
   expect(userLocation.data).toMatchObject({ location: { name: MARKUP } });
 

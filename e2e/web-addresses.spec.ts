@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { createUser } from '../src/services/account';
-import { addStory } from '../src/services/stories';
-import { serviceRigFor, signInLocally, signInToHome, withPhoto } from './app-helpers';
+import { publishOneStory, serviceRigFor, signInLocally, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 /**
@@ -18,27 +17,13 @@ async function seedAccount(cloudUrl: string, email: string) {
 /** Publishes one story for the identity `email` through the services; answers its id. */
 async function seedStory(cloudUrl: string, email: string, note: string): Promise<string> {
   const { backend, rig } = await seedAccount(cloudUrl, email);
-  const picture = { width: 320, height: 480, background: '#c85a28' };
-  await withPhoto('velmora-addresses-', picture, (photo) =>
-    rig.dispatch(
-      addStory({
-        uid: rig.uid,
-        isVelmora: 'sunset',
-        time: Date.UTC(2024, 4, 20, 11, 5),
-        signature: '',
-        signatureFont: '',
-        note,
-        images: [photo],
-        location: {
-          id: 'place-1',
-          name: 'Beach',
-          address: 'Nha Trang, Viet Nam',
-          lat: 12,
-          lng: 109,
-        },
-      }),
-    ),
-  );
+  await publishOneStory(rig, note, {
+    id: 'place-1',
+    name: 'Beach',
+    address: 'Nha Trang, Viet Nam',
+    lat: 12,
+    lng: 109,
+  });
   const [story] = await backend.query({
     collection: 'stories',
     where: [{ field: 'userId', equals: rig.uid }],
