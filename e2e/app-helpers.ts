@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
 
+import type { RunningCloud } from '../cloud/server';
+import { readNodeFile } from '../cloud/testing';
+import { createLocalBackend } from '../src/services/backend/localBackend';
+import { addStory } from '../src/services/stories';
+import { createServiceRig } from '../src/services/testing';
 import { expect } from './fixtures';
 
 /** Reports the local cloud's telemetry sink holds. */
@@ -29,4 +38,104 @@ export async function signInLocally(
   await sheet.getByTestId('local-signin-name').fill(name);
   await sheet.getByTestId('local-signin-email').fill(email);
   await sheet.getByTestId('local-signin-submit').click();
+}
+
+/** Opens the app, signs in with Google through the sheet and waits for the Home screen. */
+export async function signInToHome(
+  page: Page,
+  cloudUrl: string,
+  email: string,
+  name = 'Mai Tran',
+): Promise<void> {
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', name, email);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+}
+
+/** Signs a Google identity in through the cloud's API, as a second device would. */
+export async function apiSignIn(
+  cloudUrl: string,
+  name: string,
+  email: string,
+): Promise<{ token: string; uid: string; isNewUser: boolean }> {
+  const answer = await fetch(`${cloudUrl}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ providerId: 'google.com', name, email }),
+  });
+  const { token, result } = (await answer.json()) as {
+    token: string;
+    result: { user: { uid: string }; additionalUserInfo: { isNewUser: boolean } };
+  };
+  return { token, uid: result.user.uid, isNewUser: result.additionalUserInfo.isNewUser };
+}
+
+/** A Google identity signed in through the app's own services (the local backend and the store). */
+export async function serviceRigFor(cloudUrl: string, email: string, name = 'Mai Tran') {
+  const backend = createLocalBackend({ baseUrl: cloudUrl, readSource: readNodeFile });
+  const signedIn = await backend.signIn({ providerId: 'google.com', local: { name, email } });
+  const rig = createServiceRig({ backend });
+  return { backend, rig, signedIn };
+}
+
+/**
+ * A plain-coloured PNG in a fresh temporary folder, handed to `use`; the folder is removed
+ * after it.
+ */
+export async function withPhoto<T>(
+  prefix: string,
+  picture: { width: number; height: number; background: string },
+  use: (photo: string) => Promise<T>,
+): Promise<T> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), prefix));
+  const photo = path.join(dir, 'photo.png');
+  await sharp({ create: { ...picture, channels: 3 } })
+    .png()
+    .toFile(photo);
+  try {
+    return await use(photo);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** Publishes one sunset story with a plain photo through the services of a signed-in rig. */
+export async function publishOneStory(
+  rig: Awaited<ReturnType<typeof serviceRigFor>>['rig'],
+  note: string,
+  location: Parameters<typeof addStory>[0]['location'],
+): Promise<void> {
+  const picture = { width: 320, height: 480, background: '#c85a28' };
+  await withPhoto('velmora-e2e-story-', picture, (photo) =>
+    rig.dispatch(
+      addStory({
+        uid: rig.uid,
+        isVelmora: 'sunset',
+        time: Date.UTC(2024, 4, 20, 11, 5),
+        signature: '',
+        signatureFont: '',
+        note,
+        images: [photo],
+        location,
+      }),
+    ),
+  );
+}
+
+/** The documents of a collection whose field equals a value, straight from the cloud's database. */
+export function documents(cloud: RunningCloud, collection: string, field: string, value: string) {
+  const rows = cloud.db
+    .prepare(
+      `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.' || ?) = ?`,
+    )
+    .all(collection, field, value) as { id: string; data: string }[];
+  return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Record<string, unknown> }));
+}
+
+/** The uid of the account signed in with `email`, from the cloud's database. */
+export function uidOf(cloud: RunningCloud, email: string): string {
+  const row = cloud.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as
+    { uid: string } | undefined;
+  if (!row) throw new Error(`No account for ${email}`);
+  return row.uid;
 }

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openToLogin, signInLocally, telemetryEvents } from './app-helpers';
+import { apiSignIn, openToLogin, signInLocally, telemetryEvents } from './app-helpers';
 
 const slideTexts = [
   'Each sunrise brings a new day with new hopes for a new beginning.',
@@ -51,17 +51,8 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   await page.screenshot({ path: 'test-results/main-tabs.png' });
 
   // The cloud holds the users document with the profile mapped from the Google account.
-  const signIn = await fetch(`${cloudUrl}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ providerId: 'google.com', name: 'Ann Lee', email }),
-  });
-  const { token, result } = (await signIn.json()) as {
-    token: string;
-    result: { user: { uid: string }; additionalUserInfo: { isNewUser: boolean } };
-  };
-  expect(result.additionalUserInfo.isNewUser).toBe(false);
-  const uid = result.user.uid;
+  const { token, uid, isNewUser } = await apiSignIn(cloudUrl, 'Ann Lee', email);
+  expect(isNewUser).toBe(false);
   const read = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
     headers: { authorization: `Bearer ${token}` },
   });

@@ -4,21 +4,17 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { readNodeFile } from '../cloud/testing';
-import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
+import type { LocalBackend } from '../src/services/backend/localBackend';
 import { addStory } from '../src/services/stories';
-import { createServiceRig } from '../src/services/testing';
 import type { Story } from '../src/store/models';
-import { openToLogin, signInLocally } from './app-helpers';
+import { serviceRigFor, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const NOTE_71 = `${'Gold over the bay at dusk, boats coming home. '.repeat(2).slice(0, 70)}!`;
 
 /** Signs in the identity the browser will use and publishes `count` stories through the services. */
 async function seedStories(cloudUrl: string, email: string, count: number): Promise<LocalBackend> {
-  const backend = createLocalBackend({ baseUrl: cloudUrl, readSource: readNodeFile });
-  await backend.signIn({ providerId: 'google.com', local: { name: 'Mai Tran', email } });
-  const rig = createServiceRig({ backend });
+  const { backend, rig } = await serviceRigFor(cloudUrl, email);
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-feed-'));
   for (let i = 0; i < count; i += 1) {
     const photo = path.join(dir, `photo-${i}.png`);
@@ -59,9 +55,7 @@ async function seedStories(cloudUrl: string, email: string, count: number): Prom
 const storyCards = (page: Page) => page.locator('[data-testid^="story-item-"]');
 
 async function signInTo(page: Page, cloudUrl: string, email: string) {
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', 'Mai Tran', email);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await signInToHome(page, cloudUrl, email);
   await expect(page.getByTestId('quote-card')).toBeVisible();
 }
 

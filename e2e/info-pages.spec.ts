@@ -1,4 +1,4 @@
-import { openToLogin, signInLocally } from './app-helpers';
+import { openToLogin, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 test("the login footer's Terms link shows the twenty terms", async ({ page, cloudUrl }) => {
@@ -19,9 +19,7 @@ test.describe('in Vietnamese', () => {
     page,
     cloudUrl,
   }) => {
-    await openToLogin(page, cloudUrl);
-    await signInLocally(page, 'google', 'Lan Nguyen', 'tips.vi@example.com');
-    await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+    await signInToHome(page, cloudUrl, 'tips.vi@example.com', 'Lan Nguyen');
     await page.getByTestId('home-avatar').click();
     await page.getByTestId('header-menu').click();
     await page.getByTestId('menu-tips').click();

@@ -1,13 +1,5 @@
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import sharp from 'sharp';
-
-import { readNodeFile } from '../cloud/testing';
 import { createLocalBackend } from '../src/services/backend/localBackend';
-import { addStory } from '../src/services/stories';
-import { createServiceRig } from '../src/services/testing';
-import { openToLogin, signInLocally } from './app-helpers';
+import { openToLogin, publishOneStory, serviceRigFor, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
 
 // Names that other users write (a shared place, an account name) reach everyone's screens:
@@ -44,33 +36,14 @@ test('a place name and an account name with markup are drawn as text', async ({
 
   // This user publishes a story at that place.
   const email = 'markup.viewer@example.com';
-  const backend = createLocalBackend({ baseUrl: cloudUrl, readSource: readNodeFile });
-  await backend.signIn({ providerId: 'google.com', local: { name: 'Mai Tran', email } });
-  const rig = createServiceRig({ backend });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-markup-'));
-  const photo = path.join(dir, 'photo.png');
-  await sharp({ create: { width: 320, height: 480, channels: 3, background: '#c85a28' } })
-    .png()
-    .toFile(photo);
-  await rig.dispatch(
-    addStory({
-      uid: rig.uid,
-      isVelmora: 'sunset',
-      time: Date.UTC(2024, 4, 20, 11, 5),
-      signature: '',
-      signatureFont: '',
-      note: 'Evening',
-      images: [photo],
-      location: {
-        id: 'T2',
-        name: MARKUP,
-        address: 'Hill Road, Town, Country',
-        lat: 21,
-        lng: 105.8,
-      },
-    }),
-  );
-  fs.rmSync(dir, { recursive: true, force: true });
+  const { backend, rig } = await serviceRigFor(cloudUrl, email);
+  await publishOneStory(rig, 'Evening', {
+    id: 'T2',
+    name: MARKUP,
+    address: 'Hill Road, Town, Country',
+    lat: 21,
+    lng: 105.8,
+  });
   const userLocation = await backend.getDocument('user_location', `${rig.uid}-T2`);
   expect(userLocation.data).toMatchObject({ location: { name: MARKUP } });
 

@@ -4,13 +4,11 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { LOCAL_SESSION_KEY } from '../src/services/backend/localBackend';
-import { openToLogin, signInLocally } from './app-helpers';
+import { signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 async function openMenu(page: Page, cloudUrl: string, email: string) {
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', 'Mai Tran', email);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await signInToHome(page, cloudUrl, email);
   await page.getByTestId('home-avatar').click();
   await expect(page.getByTestId('profile-screen')).toBeVisible();
   await page.getByTestId('header-menu').click();

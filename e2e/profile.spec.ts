@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import sharp from 'sharp';
 
-import { readNodeFile } from '../cloud/testing';
-import { createLocalBackend } from '../src/services/backend/localBackend';
 import { completeAddStory } from '../src/services/stories';
-import { createServiceRig } from '../src/services/testing';
-import { openToLogin, signInLocally } from './app-helpers';
+import { serviceRigFor, signInToHome, withPhoto } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const PLACES = 25;
@@ -19,47 +12,36 @@ const STORIES_AT_FIRST_PLACE = 7;
  * 7 stories in all.
  */
 async function seedJournal(cloudUrl: string, email: string): Promise<void> {
-  const backend = createLocalBackend({ baseUrl: cloudUrl, readSource: readNodeFile });
-  await backend.signIn({ providerId: 'google.com', local: { name: 'Mai Tran', email } });
-  const rig = createServiceRig({ backend });
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-profile-'));
-  const photo = path.join(dir, 'photo.png');
-  await sharp({ create: { width: 60, height: 90, channels: 3, background: '#d8702a' } })
-    .png()
-    .toFile(photo);
-  const publish = (place: number, time: number) =>
-    rig.dispatch(
-      completeAddStory({
-        uid: rig.uid,
-        isVelmora: 'sunset',
-        time,
-        signature: '',
-        signatureFont: '',
-        note: `At place ${place}`,
-        images: [photo],
-        location: {
-          id: `place-${place}`,
-          name: `Place ${String(place).padStart(2, '0')}`,
-          address: 'Da Nang, Vietnam',
-          lat: 16.05 + place / 100,
-          lng: 108.2,
-        },
-      }),
-    );
-  // Place 0 is the most recently updated, place 24 the oldest.
-  for (let place = PLACES - 1; place >= 1; place -= 1) {
-    await publish(place, Date.UTC(2024, 0, 1) + (PLACES - place) * 3_600_000);
-  }
-  for (let i = 0; i < STORIES_AT_FIRST_PLACE; i += 1) {
-    await publish(0, Date.UTC(2024, 1, 1) + i * 3_600_000);
-  }
-  fs.rmSync(dir, { recursive: true, force: true });
-}
-
-async function signInTo(page: Page, cloudUrl: string, email: string, name = 'Mai Tran') {
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', name, email);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const { rig } = await serviceRigFor(cloudUrl, email);
+  const picture = { width: 60, height: 90, background: '#d8702a' };
+  await withPhoto('velmora-profile-', picture, async (photo) => {
+    const publish = (place: number, time: number) =>
+      rig.dispatch(
+        completeAddStory({
+          uid: rig.uid,
+          isVelmora: 'sunset',
+          time,
+          signature: '',
+          signatureFont: '',
+          note: `At place ${place}`,
+          images: [photo],
+          location: {
+            id: `place-${place}`,
+            name: `Place ${String(place).padStart(2, '0')}`,
+            address: 'Da Nang, Vietnam',
+            lat: 16.05 + place / 100,
+            lng: 108.2,
+          },
+        }),
+      );
+    // Place 0 is the most recently updated, place 24 the oldest.
+    for (let place = PLACES - 1; place >= 1; place -= 1) {
+      await publish(place, Date.UTC(2024, 0, 1) + (PLACES - place) * 3_600_000);
+    }
+    for (let i = 0; i < STORIES_AT_FIRST_PLACE; i += 1) {
+      await publish(0, Date.UTC(2024, 1, 1) + i * 3_600_000);
+    }
+  });
 }
 
 async function openProfile(page: Page) {
@@ -90,7 +72,7 @@ test.describe('a journal of 25 places', () => {
     page,
     cloudUrl,
   }) => {
-    await signInTo(page, cloudUrl, email);
+    await signInToHome(page, cloudUrl, email);
     await openProfile(page);
     await expect(page.getByTestId('profile-count-stories-number')).toHaveText('31');
     await expect(page.getByTestId('profile-count-images-number')).toHaveText('31');
@@ -129,7 +111,7 @@ test.describe('a journal of 25 places', () => {
     page.on('response', (response) => {
       if (response.url().includes('/tiles/')) tiles.push(response.status());
     });
-    await signInTo(page, cloudUrl, email);
+    await signInToHome(page, cloudUrl, email);
     await openProfile(page);
     await page.getByTestId('user-place-place-0').click();
     const details = page.getByTestId('place-details-screen');
@@ -150,7 +132,7 @@ test.describe('a journal of 25 places', () => {
 });
 
 test('a new user has no places and no "View all"', async ({ page, cloudUrl }) => {
-  await signInTo(page, cloudUrl, 'no.places.yet@example.com');
+  await signInToHome(page, cloudUrl, 'no.places.yet@example.com');
   await openProfile(page);
   await expect(page.getByText('You do not have any place.')).toBeVisible();
   await expect(page.getByTestId('profile-count-places-number')).toHaveText('0');

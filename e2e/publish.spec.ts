@@ -2,31 +2,11 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import type { RunningCloud } from '../cloud/server';
-import { openToLogin, signInLocally } from './app-helpers';
+import { documents, openToLogin, signInLocally, uidOf } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const photos = path.resolve(__dirname, '..', 'fixtures', 'photos');
 const GAZETTEER_PLACE = 'Cần Đước';
-
-type Fields = Record<string, unknown>;
-
-/** The documents of a collection whose field equals a value, straight from the cloud's database. */
-function documents(cloud: RunningCloud, collection: string, field: string, value: string) {
-  const rows = cloud.db
-    .prepare(
-      `SELECT id, data FROM documents WHERE collection = ? AND json_extract(data, '$.' || ?) = ?`,
-    )
-    .all(collection, field, value) as { id: string; data: string }[];
-  return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
-}
-
-function uidOf(cloud: RunningCloud, email: string): string {
-  const row = cloud.db.prepare('SELECT uid FROM accounts WHERE email = ?').get(email) as
-    { uid: string } | undefined;
-  if (!row) throw new Error(`No account for ${email}`);
-  return row.uid;
-}
 
 async function signIn(page: Page, cloudUrl: string, name: string): Promise<string> {
   const email = `${name.replace(/\W/g, '.').toLowerCase()}.${Date.now()}@example.com`;

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCloud, type RunningCloud } from '../cloud/server';
-import { openToLogin, signInLocally } from './app-helpers';
+import { apiSignIn, openToLogin, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const webDir = path.resolve(__dirname, '..', 'dist');
@@ -35,16 +35,8 @@ test.afterEach(async () => {
 });
 
 async function saveReminderSettings(name: string, email: string) {
-  const answer = await fetch(`${cloud.url}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ providerId: 'google.com', name, email }),
-  });
-  const { token, result } = (await answer.json()) as {
-    token: string;
-    result: { user: { uid: string } };
-  };
-  const update = await fetch(`${cloud.url}/api/documents/users/${result.user.uid}`, {
+  const { token, uid } = await apiSignIn(cloud.url, name, email);
+  const update = await fetch(`${cloud.url}/api/documents/users/${uid}`, {
     method: 'PATCH',
     headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
     body: JSON.stringify({

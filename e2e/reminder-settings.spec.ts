@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { SunCalc } from '../src/sun/SunCalc';
-import { openToLogin, signInLocally } from './app-helpers';
+import { apiSignIn, openToLogin, signInLocally } from './app-helpers';
 import { expect, test } from './fixtures';
 
 const hanoi = {
@@ -15,16 +15,7 @@ const hanoi = {
 
 /** Signs the identity in through the API and saves its place before the app signs it in. */
 async function accountWithPlace(cloudUrl: string, name: string, email: string) {
-  const answer = await fetch(`${cloudUrl}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ providerId: 'google.com', name, email }),
-  });
-  const { token, result } = (await answer.json()) as {
-    token: string;
-    result: { user: { uid: string } };
-  };
-  const uid = result.user.uid;
+  const { token, uid } = await apiSignIn(cloudUrl, name, email);
   const headers = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
   await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
     method: 'PUT',

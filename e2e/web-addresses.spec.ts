@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import sharp from 'sharp';
 
-import { readNodeFile } from '../cloud/testing';
-import { createLocalBackend } from '../src/services/backend/localBackend';
 import { createUser } from '../src/services/account';
-import { addStory } from '../src/services/stories';
-import { createServiceRig } from '../src/services/testing';
-import { openToLogin, signInLocally } from './app-helpers';
+import { publishOneStory, serviceRigFor, signInLocally, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 /**
@@ -17,49 +9,27 @@ import { expect, test } from './fixtures';
  * the next start of the page skips the login.
  */
 async function seedAccount(cloudUrl: string, email: string) {
-  const backend = createLocalBackend({ baseUrl: cloudUrl, readSource: readNodeFile });
-  const result = await backend.signIn({
-    providerId: 'google.com',
-    local: { name: 'Mai Tran', email },
-  });
-  const rig = createServiceRig({ backend });
-  await rig.dispatch(createUser(result));
+  const { backend, rig, signedIn } = await serviceRigFor(cloudUrl, email);
+  await rig.dispatch(createUser(signedIn));
   return { backend, rig };
 }
 
 /** Publishes one story for the identity `email` through the services; answers its id. */
 async function seedStory(cloudUrl: string, email: string, note: string): Promise<string> {
   const { backend, rig } = await seedAccount(cloudUrl, email);
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-addresses-'));
-  const photo = path.join(dir, 'photo.png');
-  await sharp({ create: { width: 320, height: 480, channels: 3, background: '#c85a28' } })
-    .png()
-    .toFile(photo);
-  await rig.dispatch(
-    addStory({
-      uid: rig.uid,
-      isVelmora: 'sunset',
-      time: Date.UTC(2024, 4, 20, 11, 5),
-      signature: '',
-      signatureFont: '',
-      note,
-      images: [photo],
-      location: { id: 'place-1', name: 'Beach', address: 'Nha Trang, Viet Nam', lat: 12, lng: 109 },
-    }),
-  );
-  fs.rmSync(dir, { recursive: true, force: true });
+  await publishOneStory(rig, note, {
+    id: 'place-1',
+    name: 'Beach',
+    address: 'Nha Trang, Viet Nam',
+    lat: 12,
+    lng: 109,
+  });
   const [story] = await backend.query({
     collection: 'stories',
     where: [{ field: 'userId', equals: rig.uid }],
     limit: 1,
   });
   return story.id;
-}
-
-async function signInTo(page: Page, cloudUrl: string, email: string) {
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', 'Mai Tran', email);
-  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
 }
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
@@ -77,7 +47,7 @@ test('a story has its own address; browser Back and Forward move as the app does
   cloudUrl,
 }) => {
   const storyId = await seedStory(cloudUrl, 'address.story@example.com', 'Boats at dusk');
-  await signInTo(page, cloudUrl, 'address.story@example.com');
+  await signInToHome(page, cloudUrl, 'address.story@example.com');
   expect(pathOf(page)).toBe('/');
 
   await page.getByTestId(`story-item-${storyId}`).click();
@@ -115,7 +85,7 @@ test('a story has its own address; browser Back and Forward move as the app does
 
 test('Back on the main tabs stays in the app', async ({ page, cloudUrl }) => {
   await seedAccount(cloudUrl, 'address.back@example.com');
-  await signInTo(page, cloudUrl, 'address.back@example.com');
+  await signInToHome(page, cloudUrl, 'address.back@example.com');
   for (let i = 0; i < 2; i += 1) {
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeInViewport();
@@ -136,7 +106,7 @@ test('an address of a missing story, or of someone else’s, opens the main tabs
   const othersStory = await seedStory(cloudUrl, 'address.other@example.com', 'Not yours');
   const errors: string[] = [];
   await seedAccount(cloudUrl, 'address.missing@example.com');
-  await signInTo(page, cloudUrl, 'address.missing@example.com');
+  await signInToHome(page, cloudUrl, 'address.missing@example.com');
   for (const address of [
     '/stories/no-such-story',
     `/stories/${othersStory}`,
@@ -200,7 +170,7 @@ test('Golden Moment → days list → Back, and Forward again; the Golden Moment
   const { backend, rig } = await seedAccount(cloudUrl, email);
   const hanoi = { id: 'hanoi', name: 'Hanoi', address: 'Hanoi, Vietnam', lat: 21.03, lng: 105.85 };
   await backend.setDocument('users', rig.uid, { location: hanoi }, { mergeFields: ['location'] });
-  await signInTo(page, cloudUrl, email);
+  await signInToHome(page, cloudUrl, email);
 
   await page.getByTestId('tab-GoldenMoment').click();
   const golden = page.getByTestId('golden-moment-screen');

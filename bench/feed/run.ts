@@ -6,7 +6,6 @@
 //
 //   npm run build:web && npm run bench:feed
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +13,7 @@ import sharp from 'sharp';
 
 import { DocumentStore } from '../../cloud/documentStore';
 import { startCloud } from '../../cloud/server';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -28,11 +28,6 @@ const IDENTITY = { name: 'Bench Feed', email: 'bench.feed@example.com' };
 const GOALS = { firstPageMs: 300, heapPerPageBytes: 1024 * 1024 };
 
 const storyId = (index: number) => `story-${String(index).padStart(4, '0')}`;
-
-function chromiumPath(): string {
-  if (process.env.VELMORA_CHROMIUM) return process.env.VELMORA_CHROMIUM;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Notes when the Home screen first shows and when each story card first shows.
 const watchScript = `
@@ -150,12 +145,7 @@ async function main() {
     await seed(cloud.url, cloud.db);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-      ],
+      args: chromiumArgs,
     });
 
     // The first page, each run in a fresh browser profile.

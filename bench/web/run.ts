@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import afternoon from '../../assets/clips/afternoon.json';
 import { startCloud } from '../../cloud/server';
+import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { sizesByPackage, type SourceMap } from './sourceMapSizes';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -42,11 +43,6 @@ const option = (name: string) => {
   const at = args.indexOf(name);
   return at >= 0 ? args[at + 1] : undefined;
 };
-
-function chromiumPath(): string {
-  if (process.env.VELMORA_CHROMIUM) return process.env.VELMORA_CHROMIUM;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-}
 
 // Notes in the page when the clip first shows and when the login screen first shows.
 const watchScript = `
@@ -181,14 +177,7 @@ async function main() {
   try {
     browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: chromiumArgs,
     });
     const cold: LoadFigures[] = [];
     const repeat: LoadFigures[] = [];

@@ -5,6 +5,7 @@ import { AppText } from '../ui/AppText';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { isSunrise } from './feedRules';
 import { StoryDate } from './StoryDate';
+import { StorySignature } from './StorySignature';
 
 export interface StoryCardProps {
   story: Story;
@@ -39,17 +40,7 @@ export function StoryCard({ story, imageStyle }: StoryCardProps) {
           value={story.locationName ?? ''}
         />
         {story.signature ? (
-          <AppText
-            style={[
-              styles.signature,
-              story.signatureFont ? { fontFamily: story.signatureFont } : null,
-            ]}
-            isSignature={Boolean(story.signatureFont)}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            value={story.signature}
-            testID="story-card-signature"
-          />
+          <StorySignature story={story} style={styles.signature} testID="story-card-signature" />
         ) : null}
       </View>
     </View>

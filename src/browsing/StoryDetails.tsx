@@ -41,6 +41,7 @@ import { Loading } from '../ui/overlays/holders';
 import { collapsedNote, isSunrise } from './feedRules';
 import { prepareSignedImage } from './signedImage';
 import { StoryDate } from './StoryDate';
+import { StorySignature } from './StorySignature';
 import { useInterstitialAfterShare } from './useInterstitialAfterShare';
 
 export type DownloadState = 'not_download' | 'downloading' | 'completed';
@@ -378,17 +379,7 @@ function StoryDetailsInfo({
         />
         <AppText style={styles.address} numberOfLines={2} value={story.address ?? ''} />
         {story.signature ? (
-          <AppText
-            style={[
-              styles.signature,
-              story.signatureFont ? { fontFamily: story.signatureFont } : null,
-            ]}
-            isSignature={Boolean(story.signatureFont)}
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            value={story.signature}
-            testID="story-details-signature"
-          />
+          <StorySignature story={story} style={styles.signature} testID="story-details-signature" />
         ) : (
           <FormattedMessageText
             id="storyDetails.noSignature"

@@ -11,7 +11,7 @@ import { login } from '../store/actionTypes';
 import type { UserLocation } from '../store/models';
 import { getLocationStory } from '../store/selectors';
 import { createAppStore } from '../store/store';
-import { createPageGuard } from './pageGuard';
+import { createEndReachedGuard } from './feedRules';
 import { UserPlacesList } from './UserPlacesList';
 
 let cloud: TestCloud;
@@ -127,14 +127,14 @@ describe('UserPlacesList', () => {
   }, 20_000);
 });
 
-describe('createPageGuard', () => {
+describe('the places list paging guard', () => {
   it('lets one page through per gesture', () => {
-    const guard = createPageGuard();
-    expect(guard.take()).toBe(false);
-    guard.gestureBegan();
-    expect([guard.take(), guard.take()]).toEqual([true, false]);
-    guard.gestureBegan();
-    guard.gestureBegan();
-    expect([guard.take(), guard.take()]).toEqual([true, false]);
+    const guard = createEndReachedGuard();
+    expect(guard.endReached()).toBe(false);
+    guard.gestureStarted();
+    expect([guard.endReached(), guard.endReached()]).toEqual([true, false]);
+    guard.gestureStarted();
+    guard.gestureStarted();
+    expect([guard.endReached(), guard.endReached()]).toEqual([true, false]);
   });
 });

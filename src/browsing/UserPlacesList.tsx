@@ -16,7 +16,7 @@ import type { UserLocation } from '../store/models';
 import { getLocationStory, getUserInfo } from '../store/selectors';
 import type { AppDispatch, RootState } from '../store/store';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
-import { createPageGuard } from './pageGuard';
+import { createEndReachedGuard } from './feedRules';
 import { UserPlaceRow } from './UserPlaceRow';
 
 export const SHORT_LIST_LENGTH = 5;
@@ -55,8 +55,8 @@ export function UserPlacesList({
   const moreLoading = useSelector(selectMoreLoading);
   const isListEnd = useSelector(selectListEnd);
 
-  const [guard] = useState(createPageGuard);
-  const [gestureProps] = useState(() => scrollGestureProps(guard.gestureBegan));
+  const [guard] = useState(createEndReachedGuard);
+  const [gestureProps] = useState(() => scrollGestureProps(guard.gestureStarted));
 
   useEffect(() => {
     if (userId) void dispatch(fetchLocationsStory(userId));
@@ -79,7 +79,7 @@ export function UserPlacesList({
   }
 
   const onEndReached = () => {
-    if (!isLoadMore || isListEnd || !userId || !guard.take()) return;
+    if (!isLoadMore || isListEnd || !userId || !guard.endReached()) return;
     void dispatch(loadMoreLocations(userId));
   };
 

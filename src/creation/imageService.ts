@@ -2,6 +2,7 @@
 // a multipart form with one "file" part and answer JSON of which `path` (address of the
 // produced image) and `result` ("upload error" when the upload was refused) are read.
 import type { SunEffectType } from '../ground/device';
+import type { Files } from '../platform/files/types';
 
 export const UPLOAD_ERROR = 'upload error';
 
@@ -18,13 +19,7 @@ export interface ImageServiceConnection {
   /** Base address of the service; empty for the origin of the page (web, local cloud). */
   baseUrl: string;
   /** Adds a local file to a form as a part with a declared type and name. */
-  appendFileToForm(
-    form: FormData,
-    field: string,
-    address: string,
-    type: string,
-    name: string,
-  ): Promise<void>;
+  appendFileToForm: Files['appendFileToForm'];
   fetch?: typeof fetch;
   timeoutMs?: number;
 }

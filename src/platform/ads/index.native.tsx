@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Platform, View } from 'react-native';
+import { Platform } from 'react-native';
 import mobileAds, {
   AdEventType,
   AdsConsent,
@@ -12,6 +12,7 @@ import mobileAds, {
 import { debugLog } from '../../ground/debugLog';
 import { settings } from '../../ground/settings';
 import { adUnitsFor, consentStatusFrom, nonPersonalizedOnly } from './adRules';
+import { AdSlot } from './AdSlot';
 import { reportAdShown } from './adsReporting';
 import type { AdsConsentStatus, AdsFacility } from './types';
 
@@ -84,7 +85,6 @@ export async function loadInterstitialAd(): Promise<void> {
  */
 export function BannerSlot(): ReactElement | null {
   const [status, setStatus] = useState<AdsConsentStatus | undefined>(undefined);
-  const [failed, setFailed] = useState(false);
   useEffect(() => {
     let live = true;
     getAdsConsentStatus().then((answer) => live && setStatus(answer));
@@ -92,20 +92,22 @@ export function BannerSlot(): ReactElement | null {
       live = false;
     };
   }, []);
-  if (failed || status === undefined) return null;
+  if (status === undefined) return null;
   return (
-    <View style={{ width: '100%', alignItems: 'center' }} testID="banner-slot">
-      <BannerAd
-        unitId={ADMOB.BANNER_AD_UNIT_ID}
-        size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-        requestOptions={{ requestNonPersonalizedAdsOnly: nonPersonalizedOnly(status) }}
-        onAdLoaded={() => reportAdShown('banner')}
-        onAdFailedToLoad={(error) => {
-          debugLog('ADS:', 'banner failed', error?.message);
-          setFailed(true);
-        }}
-      />
-    </View>
+    <AdSlot
+      ad={(failed) => (
+        <BannerAd
+          unitId={ADMOB.BANNER_AD_UNIT_ID}
+          size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
+          requestOptions={{ requestNonPersonalizedAdsOnly: nonPersonalizedOnly(status) }}
+          onAdLoaded={() => reportAdShown('banner')}
+          onAdFailedToLoad={(error) => {
+            debugLog('ADS:', 'banner failed', error?.message);
+            failed();
+          }}
+        />
+      )}
+    />
   );
 }
 

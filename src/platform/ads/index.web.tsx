@@ -1,8 +1,9 @@
 import { useState, type ReactElement } from 'react';
-import { Image, View } from 'react-native';
+import { Image } from 'react-native';
 
 import { debugLog } from '../../ground/debugLog';
 import { settings } from '../../ground/settings';
+import { AdSlot } from './AdSlot';
 import { reportAdShown } from './adsReporting';
 import type { AdsConsentStatus, AdsFacility } from './types';
 
@@ -74,23 +75,23 @@ export async function loadInterstitialAd(): Promise<void> {
 
 /** The house banner: full width; a failed load hides the slot for the rest of its life. */
 export function BannerSlot(): ReactElement | null {
-  const [failed, setFailed] = useState(false);
   const [uri] = useState(houseBannerUrl);
-  if (failed) return null;
   return (
-    <View style={{ width: '100%', alignItems: 'center' }} testID="banner-slot">
-      <Image
-        source={{ uri }}
-        accessibilityLabel="Advertisement"
-        style={{ width: '100%', maxWidth: 640, aspectRatio: 320 / 50 }}
-        resizeMode="contain"
-        onLoad={() => reportAdShown('banner', true)}
-        onError={() => {
-          debugLog('ADS:', 'house banner failed');
-          setFailed(true);
-        }}
-      />
-    </View>
+    <AdSlot
+      ad={(failed) => (
+        <Image
+          source={{ uri }}
+          accessibilityLabel="Advertisement"
+          style={{ width: '100%', maxWidth: 640, aspectRatio: 320 / 50 }}
+          resizeMode="contain"
+          onLoad={() => reportAdShown('banner', true)}
+          onError={() => {
+            debugLog('ADS:', 'house banner failed');
+            failed();
+          }}
+        />
+      )}
+    />
   );
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Loading } from './holders';
+import { overlayBox, overlayLayer } from './overlayStyles';
 
 interface Props {
   isLoading?: boolean;
@@ -49,13 +50,6 @@ export function LoadingOverlay({ isLoading = false, os }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 100,
-    height: 100,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: overlayLayer,
+  box: { ...overlayBox, backgroundColor: 'rgba(0,0,0,0.6)' },
 });

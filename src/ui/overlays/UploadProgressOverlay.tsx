@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Uploading } from './holders';
+import { overlayBox, overlayLayer } from './overlayStyles';
 import { ProgressRing } from './ProgressRing';
 import { uploadPercent } from './uploadPercent';
 
@@ -40,13 +41,6 @@ export function UploadProgressOverlay({ loaded = 0, total = 0 }: Props) {
 }
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  box: {
-    width: 100,
-    height: 100,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0,0,0,0.3)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  layer: overlayLayer,
+  box: { ...overlayBox, backgroundColor: 'rgba(0,0,0,0.3)' },
 });

@@ -1,0 +1,26 @@
+import type { StyleProp, TextStyle } from 'react-native';
+
+import type { Story } from '../store/models';
+import { AppText } from '../ui/AppText';
+
+/** A story's signature on one line, in the font it was written with when it has one. */
+export function StorySignature({
+  story,
+  style,
+  testID,
+}: {
+  story: Pick<Story, 'signature' | 'signatureFont'>;
+  style: StyleProp<TextStyle>;
+  testID: string;
+}) {
+  return (
+    <AppText
+      style={[style, story.signatureFont ? { fontFamily: story.signatureFont } : null]}
+      isSignature={Boolean(story.signatureFont)}
+      numberOfLines={1}
+      adjustsFontSizeToFit
+      value={story.signature}
+      testID={testID}
+    />
+  );
+}
