@@ -5,7 +5,7 @@ import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import type { QuoteRecord, Story } from '../store/models';
 import { createEndReachedGuard } from './feedRules';
 import { QuoteCard } from './QuoteCard';
-import { scrollGestureProps } from './scrollGesture';
+import { scrollGestureProps } from '../platform/scrollGesture';
 import { StoryCard } from './StoryCard';
 
 const quoteBackground = require('../../assets/images/quotes/DE323-min.png');

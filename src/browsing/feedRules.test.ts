@@ -2,7 +2,6 @@ import {
   cameToForeground,
   collapsedNote,
   createEndReachedGuard,
-  createScrollGestureDetector,
   isSunrise,
   showsYear,
 } from './feedRules';
@@ -63,12 +62,6 @@ describe('paging one page per gesture', () => {
     guard.gestureStarted();
     guard.gestureStarted();
     expect([guard.endReached(), guard.endReached()]).toEqual([true, false]);
-  });
-
-  it('on the web a scroll event after a pause starts a gesture, a steady stream does not', () => {
-    const detector = createScrollGestureDetector(200);
-    const starts = [0, 16, 32, 48, 150, 340, 600, 616].map((at) => detector.scrolled(at));
-    expect(starts).toEqual([true, false, false, false, false, false, true, false]);
   });
 
   it.each([

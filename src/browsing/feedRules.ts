@@ -49,22 +49,6 @@ export function createEndReachedGuard() {
   };
 }
 
-/**
- * Tells the start of a scroll gesture from a stream of scroll events, for lists that report
- * no momentum (the web): an event after `idleMs` without scrolling starts a new gesture.
- */
-export function createScrollGestureDetector(idleMs = 200) {
-  let last = Number.NEGATIVE_INFINITY;
-  return {
-    /** Answers whether the scroll event at `at` starts a gesture. */
-    scrolled(at: number): boolean {
-      const starts = at - last >= idleMs;
-      last = at;
-      return starts;
-    },
-  };
-}
-
 export type ForegroundState = 'active' | 'inactive' | 'background';
 
 /** The application came back to the front. */
