@@ -54,8 +54,8 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [secret, setSecret] = useState('');
-  // "asked": the cloud wants a secret that has not been accepted yet.
-  const [secretState, setSecretState] = useState<'unknown' | 'asked' | 'accepted'>('unknown');
+  // The cloud wants a secret that has not been accepted yet.
+  const [secretAsked, setSecretAsked] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
@@ -65,7 +65,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
       (error: unknown) => {
         if (!live) return;
         if (needsSecret(error)) {
-          setSecretState('asked');
+          setSecretAsked(true);
           return;
         }
         debugLog('error', 'the local accounts could not be listed', error);
@@ -79,7 +79,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
 
   /** Tries the typed secret on the account list; answers whether the cloud accepted it. */
   const unlock = async (): Promise<boolean> => {
-    if (secretState !== 'asked') return true;
+    if (!secretAsked) return true;
     if (!secret) {
       setProblem(intl.formatMessage(secretMessages.required));
       return false;
@@ -95,7 +95,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
       );
       return false;
     }
-    setSecretState('accepted');
+    setSecretAsked(false);
     setProblem(null);
     return true;
   };
@@ -128,7 +128,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
               defaultMessage: 'Local mode: the local cloud keeps this account on this computer.',
             })}
           />
-          {secretState === 'asked' ? (
+          {secretAsked ? (
             <>
               <AppText
                 style={styles.note}
