@@ -81,23 +81,36 @@ describe('with a sign-in secret', () => {
   afterAll(() => t.close());
 
   test.each([
-    ['no secret, on this machine', '127.0.0.1', {}, 403],
-    ['a wrong secret, from elsewhere', '192.168.1.20', { 'x-sign-in-secret': 'guess' }, 403],
+    ['no secret, on this machine', '127.0.0.1', {}, 401],
+    ['a wrong secret, from elsewhere', '192.168.1.20', { 'x-sign-in-secret': 'guess' }, 401],
     ['the secret, from elsewhere', '192.168.1.20', { 'x-sign-in-secret': secret }, 200],
     ['the secret, on this machine', '127.0.0.1', { 'x-sign-in-secret': secret }, 200],
   ])('%s', async (_name, ip, headers, status) => {
-    expect((await ask(t, ip, 'sign-in', headers)).status).toBe(status);
-    expect((await ask(t, ip, 'list', headers)).status).toBe(status);
+    for (const what of ['sign-in', 'list'] as const) {
+      const answer = await ask(t, ip, what, headers);
+      expect(answer.status).toBe(status);
+      if (status === 401) expect(answer.body).toMatchObject({ error: 'unauthenticated' });
+    }
   });
 
-  test('the local adapter sends the secret it is given', async () => {
+  test('the local adapter sends the secret it holds; a refusal keeps its session', async () => {
     const backend = createLocalBackend({ baseUrl: t.url, signInSecret: secret });
     expect(Array.isArray(await backend.listLocalAccounts())).toBe(true);
     await expect(
       backend.signIn({ providerId: 'google.com', local: { name: 'Bo', email: 'bo@example.com' } }),
     ).resolves.toMatchObject({ user: { uid: expect.any(String) } });
-    const without = createLocalBackend({ baseUrl: t.url });
-    await expect(without.listLocalAccounts()).rejects.toMatchObject({ code: 'permission-denied' });
+
+    const later = createLocalBackend({ baseUrl: t.url });
+    await expect(later.listLocalAccounts()).rejects.toMatchObject({ code: 'unauthenticated' });
+    later.setSignInSecret(secret);
+    const { user } = await later.signIn({
+      providerId: 'google.com',
+      local: { name: 'Cu', email: 'cu@example.com' },
+    });
+    later.setSignInSecret('not the secret at all');
+    await expect(later.listLocalAccounts()).rejects.toMatchObject({ code: 'unauthenticated' });
+    expect(later.currentUid()).toBe(user.uid);
+    await expect(later.getDocument('users', user.uid)).resolves.toBeDefined();
   });
 });
 

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { denied } from './httpErrors';
+import { CloudHttpError, denied } from './httpErrors';
 
 /** The header a client names the sign-in secret in. */
 export const SIGN_IN_SECRET_HEADER = 'x-sign-in-secret';
@@ -40,7 +40,9 @@ const digest = (text: string) => crypto.createHash('sha256').update(text).digest
 
 /**
  * Who may use local sign-in and the account list: with a secret, whoever sends it; without
- * one, only clients on this machine.
+ * one, only clients on this machine. A missing or wrong secret is answered "unauthenticated"
+ * (the client can mend it by sending the secret), a client beyond this machine without a
+ * secret set "permission-denied" (nothing it sends helps).
  */
 export function signInGate(secret: string | undefined) {
   const expected = secret === undefined ? undefined : digest(secret);
@@ -48,7 +50,10 @@ export function signInGate(secret: string | undefined) {
     if (expected) {
       const given = typeof sent === 'string' ? digest(sent) : undefined;
       if (!given || !crypto.timingSafeEqual(given, expected)) {
-        throw denied('Local sign-in needs the sign-in secret this cloud was started with.');
+        throw new CloudHttpError(
+          'unauthenticated',
+          'Local sign-in needs the sign-in secret this cloud was started with.',
+        );
       }
       return;
     }

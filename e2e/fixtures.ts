@@ -9,16 +9,21 @@ const webDir = path.resolve(__dirname, '..', 'dist');
 
 /**
  * Each test file gets its own local cloud on a free port with a temporary data folder,
- * serving the web export; pages may reach nothing but loopback.
+ * serving the web export; pages may reach nothing but loopback. A file may start its cloud
+ * with a sign-in secret: `test.use({ signInSecret: '...' })`.
  */
-export const test = base.extend<{ cloudUrl: string }, { cloud: RunningCloud }>({
+export const test = base.extend<
+  { cloudUrl: string },
+  { cloud: RunningCloud; signInSecret: string | undefined }
+>({
+  signInSecret: [undefined, { scope: 'worker', option: true }],
   cloud: [
-    async ({}, use) => {
+    async ({ signInSecret }, use) => {
       if (!fs.existsSync(path.join(webDir, 'index.html'))) {
         throw new Error('No web export in dist/: run "npm run build:web" first.');
       }
       const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-e2e-'));
-      const cloud = await startCloud({ dataDir, webDir, testMode: true });
+      const cloud = await startCloud({ dataDir, webDir, testMode: true, signInSecret });
       await use(cloud);
       await cloud.close();
       fs.rmSync(dataDir, { recursive: true, force: true });

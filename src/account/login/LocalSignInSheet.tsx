@@ -2,8 +2,10 @@ import { useEffect, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
-import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
+import { CloudError, type LocalAccount, type ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
+import type { KeyedText } from '../../ground/translationKey';
+import type { LocalSignIn } from '../../platform/socialSignIn/types';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
@@ -11,7 +13,7 @@ import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 interface Props {
   /** The provider whose button was pressed. */
   providerId: ProviderId;
-  listAccounts(): Promise<LocalAccount[]>;
+  localSignIn: LocalSignIn;
   onCancel(): void;
   onSignIn(identity: { providerId: ProviderId; name: string; email: string }): void;
 }
@@ -21,32 +23,85 @@ const providerNames: Record<ProviderId, string> = {
   'google.com': 'Google',
 };
 
+const secretMessages = {
+  required: {
+    id: 'localSignIn.secretRequired',
+    defaultMessage: 'Please enter the sign-in secret.',
+  },
+  wrong: {
+    id: 'localSignIn.secretWrong',
+    defaultMessage: 'This is not the sign-in secret of this local cloud.',
+  },
+  failed: { id: 'common.error', defaultMessage: 'Something wrong, Please try again.' },
+} satisfies Record<string, KeyedText>;
+
+const ofProvider = (all: LocalAccount[], providerId: ProviderId) =>
+  all.filter((account) => account.providerId === providerId);
+
+/** The cloud refuses the list and sign-in this way until its sign-in secret is sent. */
+const needsSecret = (error: unknown) =>
+  error instanceof CloudError && error.code === 'unauthenticated';
+
 /**
  * The local cloud's stand-in for the Facebook and Google dialogs: pick an identity that
- * signed in before, or type a name and an e-mail.
+ * signed in before, or type a name and an e-mail. A cloud started with a sign-in secret
+ * refuses both until the secret is entered here; it then stays with the local cloud's
+ * adapter, in memory, for the rest of the run.
  */
-export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn }: Props) {
+export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }: Props) {
   const intl = useIntl();
   const [accounts, setAccounts] = useState<LocalAccount[]>([]);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
+  const [secret, setSecret] = useState('');
+  // The cloud wants a secret that has not been accepted yet.
+  const [secretAsked, setSecretAsked] = useState(false);
   const [problem, setProblem] = useState<string | null>(null);
 
   useEffect(() => {
     let live = true;
-    listAccounts().then(
-      (all) => live && setAccounts(all.filter((account) => account.providerId === providerId)),
+    localSignIn.listAccounts().then(
+      (all) => live && setAccounts(ofProvider(all, providerId)),
       (error: unknown) => {
+        if (!live) return;
+        if (needsSecret(error)) {
+          setSecretAsked(true);
+          return;
+        }
         debugLog('error', 'the local accounts could not be listed', error);
-        if (live) setAccounts([]);
+        setAccounts([]);
       },
     );
     return () => {
       live = false;
     };
-  }, [providerId, listAccounts]);
+  }, [providerId, localSignIn]);
 
-  const submit = () => {
+  /** Tries the typed secret on the account list; answers whether the cloud accepted it. */
+  const unlock = async (): Promise<boolean> => {
+    if (!secretAsked) return true;
+    if (!secret) {
+      setProblem(intl.formatMessage(secretMessages.required));
+      return false;
+    }
+    localSignIn.setSecret(secret);
+    try {
+      setAccounts(ofProvider(await localSignIn.listAccounts(), providerId));
+    } catch (error) {
+      localSignIn.setSecret(undefined);
+      if (!needsSecret(error)) debugLog('error', 'the sign-in secret could not be tried', error);
+      setProblem(
+        intl.formatMessage(needsSecret(error) ? secretMessages.wrong : secretMessages.failed),
+      );
+      return false;
+    }
+    setSecretAsked(false);
+    setProblem(null);
+    return true;
+  };
+
+  const submit = async () => {
+    if (!(await unlock())) return;
     const found = checkLocalIdentity(providerId, name, email);
     if (found) {
       setProblem(intl.formatMessage(localIdentityMessages[found]));
@@ -73,6 +128,34 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
               defaultMessage: 'Local mode: the local cloud keeps this account on this computer.',
             })}
           />
+          {secretAsked ? (
+            <>
+              <AppText
+                style={styles.note}
+                value={intl.formatMessage({
+                  id: 'localSignIn.secretNote',
+                  defaultMessage:
+                    'This local cloud was started with a sign-in secret: enter it to sign in.',
+                })}
+              />
+              <TextInput
+                testID="local-signin-secret"
+                allowFontScaling={false}
+                style={styles.input}
+                placeholder={intl.formatMessage({
+                  id: 'localSignIn.secret',
+                  defaultMessage: 'Sign-in secret',
+                })}
+                value={secret}
+                onChangeText={setSecret}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="off"
+                onSubmitEditing={() => void unlock()}
+              />
+            </>
+          ) : null}
           {accounts.length > 0 ? (
             <ScrollView style={styles.accounts}>
               {accounts.map((account) => (
@@ -108,7 +191,7 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
             onChangeText={setEmail}
             autoCapitalize="none"
             keyboardType="email-address"
-            onSubmitEditing={submit}
+            onSubmitEditing={() => void submit()}
           />
           {problem ? (
             <AppText style={styles.problem} testID="local-signin-problem" value={problem} />
@@ -125,7 +208,7 @@ export function LocalSignInSheet({ providerId, listAccounts, onCancel, onSignIn 
             <Button
               testID="local-signin-submit"
               style={styles.primary}
-              onPress={submit}
+              onPress={() => void submit()}
               id="localSignIn.submit"
               defaultMessage="Sign in"
               textStyle={styles.primaryText}

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
@@ -7,7 +7,7 @@ import { useDispatch } from 'react-redux';
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
-import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
+import type { ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
@@ -28,8 +28,6 @@ import {
 
 // Google Sign-In is configured once, when the login part is loaded.
 socialSignIn.google?.configure();
-
-const noAccounts = (): Promise<LocalAccount[]> => Promise.resolve([]);
 
 /** The login screen: intro slides, the two sign-in buttons and the legal links. */
 export function LoginScreen() {
@@ -99,11 +97,6 @@ export function LoginScreen() {
     }
   };
 
-  const listAccounts = useCallback(
-    () => (localSignIn ? localSignIn.listAccounts() : noAccounts()),
-    [localSignIn],
-  );
-
   return (
     <View style={styles.root} testID="login-screen">
       <IntroSlides width={width} height={Math.round(height / 2)} />
@@ -112,11 +105,11 @@ export function LoginScreen() {
         onTerms={() => navigation.navigate('TermsOfService')}
         onPolicy={() => navigation.navigate('PrivacyPolicy')}
       />
-      {sheetFor ? (
+      {sheetFor && localSignIn ? (
         <LocalSignInSheet
           key={sheetFor}
           providerId={sheetFor}
-          listAccounts={listAccounts}
+          localSignIn={localSignIn}
           onCancel={() => setSheetFor(null)}
           onSignIn={({ providerId, name, email }) => {
             setSheetFor(null);

@@ -32,10 +32,13 @@ export interface SocialSignIn {
 
 /**
  * The local cloud's stand-in for the provider dialogs (local mode): the identities that
- * signed in to it before, offered by the sign-in sheet.
+ * signed in to it before, offered by the sign-in sheet. A cloud started with a sign-in secret
+ * refuses the list and sign-in with "unauthenticated" until the secret is given.
  */
 export interface LocalSignIn {
   listAccounts(): Promise<LocalAccount[]>;
+  /** The secret sent with the list and sign-in from now on; held in memory for this run only. */
+  setSecret(secret: string | undefined): void;
 }
 
 /** Ending the device SDKs' own sessions at logout; null where the platform has none. */

@@ -33,5 +33,9 @@ export function createCloud(
     baseUrl: settings.localCloudUrl,
     tokenStore: deps.tokenStore,
   });
-  return { backend, localSignIn: { listAccounts: () => backend.listLocalAccounts() } };
+  const localSignIn: LocalSignIn = {
+    listAccounts: () => backend.listLocalAccounts(),
+    setSecret: (secret) => backend.setSignInSecret(secret),
+  };
+  return { backend, localSignIn };
 }

@@ -31,9 +31,14 @@ export interface LocalBackendOptions {
   signInSecret?: string;
 }
 
+/** The two requests the cloud's sign-in secret guards. */
+const signInPaths = new Set(['/api/auth/accounts', '/api/auth/sign-in']);
+
 export interface LocalBackend extends CloudBackend {
   /** Identities that signed in to this cloud before, for the sign-in sheet. */
   listLocalAccounts(): Promise<LocalAccount[]>;
+  /** The sign-in secret to send from now on (undefined: none); kept in memory only. */
+  setSignInSecret(secret: string | undefined): void;
   /** The signed-in user's reminders waiting in the local cloud's outbox; each comes once. */
   takeReminders(): Promise<OutboxReminder[]>;
 }
@@ -53,6 +58,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     options.readSource ?? (async (source: string) => (await fetchImpl(source)).blob());
   let session: Session | undefined;
   let restoring: Promise<void> | undefined;
+  let signInSecret = options.signInSecret;
 
   const base = (): string => {
     if (options.baseUrl) return options.baseUrl.replace(/\/+$/, '');
@@ -64,7 +70,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const authHeaders = (): Record<string, string> =>
     session ? { authorization: `Bearer ${session.token}` } : {};
 
-  async function failure(response: Response): Promise<CloudError> {
+  async function failure(response: Response, path: string): Promise<CloudError> {
     let code: CloudErrorCode = 'unknown';
     let message = `The cloud answered ${response.status}.`;
     try {
@@ -74,14 +80,13 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     } catch {
       // Not a JSON answer: keep the status text.
     }
-    if (code === 'unauthenticated' && session) await forget();
+    // A refused sign-in secret says nothing about the session.
+    if (code === 'unauthenticated' && session && !signInPaths.has(path)) await forget();
     return new CloudError(code, message);
   }
 
   const signInHeaders = (path: string): Record<string, string> =>
-    options.signInSecret && path.startsWith('/api/auth/')
-      ? { 'x-sign-in-secret': options.signInSecret }
-      : {};
+    signInSecret && signInPaths.has(path) ? { 'x-sign-in-secret': signInSecret } : {};
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
     let response: Response;
@@ -98,7 +103,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     } catch (error) {
       throw new CloudError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
     }
-    if (!response.ok) throw await failure(response);
+    if (!response.ok) throw await failure(response, path);
     return (await response.json()) as T;
   }
 
@@ -186,6 +191,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
 
     async listLocalAccounts() {
       return (await call<{ accounts: LocalAccount[] }>('GET', '/api/auth/accounts')).accounts;
+    },
+
+    setSignInSecret(secret) {
+      signInSecret = secret || undefined;
     },
 
     async takeReminders() {
