@@ -138,3 +138,19 @@ test('a new user has no places and no "View all"', async ({ page, cloudUrl }) =>
   await expect(page.getByTestId('profile-count-places-number')).toHaveText('0');
   await expect(page.getByTestId('profile-view-all')).toHaveCount(0);
 });
+
+test('a long name wraps centred under the picture, clear of the screen edges', async ({
+  page,
+  cloudUrl,
+}) => {
+  const longName = 'Nguyen Thi Hoang Anh Mai Tran Long Family Name';
+  await signInToHome(page, cloudUrl, 'long.name@example.com', longName);
+  await openProfile(page);
+  const name = page.getByTestId('profile-screen').getByTestId('profile-avatar-name');
+  await expect(name).toHaveText(longName);
+  const box = (await name.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(box.x).toBeGreaterThanOrEqual(10);
+  expect(box.x + box.width).toBeLessThanOrEqual(width - 10);
+  expect(await name.evaluate((node) => getComputedStyle(node).textAlign)).toBe('center');
+});

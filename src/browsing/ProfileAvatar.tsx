@@ -54,5 +54,5 @@ const styles = StyleSheet.create({
   white: { ...circle(WHITE), backgroundColor: '#fff' },
   picture: { ...circle(PICTURE), overflow: 'hidden' },
   noPicture: { backgroundColor: '#eee' },
-  name: { fontSize: 20, marginTop: 10, color: '#000' },
+  name: { fontSize: 20, marginTop: 10, marginHorizontal: 20, color: '#000', textAlign: 'center' },
 });
