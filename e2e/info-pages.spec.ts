@@ -1,5 +1,23 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { openToLogin, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
+
+/**
+ * The page keeps to the window and scrolls its own text: the wheel brings its last element
+ * into the window.
+ */
+async function expectScrollsToItsEnd(page: Page, screen: Locator, last: Locator) {
+  const box = (await screen.boundingBox())!;
+  const height = page.viewportSize()!.height;
+  expect(box.y + box.height).toBeLessThanOrEqual(height);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 10; i += 1) await page.mouse.wheel(0, 3000);
+  await expect(async () => {
+    const end = (await last.boundingBox())!;
+    expect(end.y + end.height).toBeLessThanOrEqual(height);
+  }).toPass();
+}
 
 test("the login footer's Terms link shows the twenty terms", async ({ page, cloudUrl }) => {
   await openToLogin(page, cloudUrl);
@@ -10,6 +28,7 @@ test("the login footer's Terms link shows the twenty terms", async ({ page, clou
   await expect(items).toHaveCount(20);
   await expect(items.first()).toContainText('1. ');
   await expect(items.last()).toContainText('20. ');
+  await expectScrollsToItsEnd(page, terms, items.last());
 });
 
 test.describe('in Vietnamese', () => {
@@ -30,6 +49,7 @@ test.describe('in Vietnamese', () => {
     for (const id of ['1', '2', '3', '4']) {
       await expect(tips.getByTestId(`tip-section-${id}-body`)).toBeVisible();
     }
+    await expectScrollsToItsEnd(page, tips, tips.getByTestId('tip-section-4-body'));
     await tips.getByTestId('tip-section-2').click();
     await tips.getByTestId('tip-section-4').click();
     await expect(tips.getByTestId('tip-section-2-body')).toHaveCount(0);

@@ -75,10 +75,18 @@ export const headerShadowStyle = {
   elevation: 5,
 };
 
+/**
+ * Each card keeps to the window. Left alone, a web card grows with its content for the
+ * document to scroll, but the page body does not scroll, so a screen's own scroll views
+ * could never be scrolled.
+ */
+const boundedCard: StackNavigationOptions = { cardStyle: { flex: 1 } };
+
 /** Defaults of the main stack: black back title and tint, no back gestures. */
 export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOptions {
   return {
     ...stackTransition(os),
+    ...boundedCard,
     gestureEnabled: false,
     headerBackTitle: backTitle(intl),
     headerTintColor: '#000',
@@ -90,6 +98,7 @@ export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOp
 export function shadowStackOptions(os: string, intl: IntlShape): StackNavigationOptions {
   return {
     ...stackTransition(os),
+    ...boundedCard,
     headerBackTitle: backTitle(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
