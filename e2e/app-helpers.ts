@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -138,4 +138,12 @@ export function uidOf(cloud: RunningCloud, email: string): string {
     { uid: string } | undefined;
   if (!row) throw new Error(`No account for ${email}`);
   return row.uid;
+}
+
+/** The colours of a text field's placeholder and of its typed text. */
+export function placeholderAndTextColours(field: Locator) {
+  return field.evaluate((input) => ({
+    placeholder: getComputedStyle(input, '::placeholder').color,
+    text: getComputedStyle(input).color,
+  }));
 }

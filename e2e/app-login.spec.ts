@@ -1,5 +1,11 @@
 import { expect, test } from './fixtures';
-import { apiSignIn, openToLogin, signInLocally, telemetryEvents } from './app-helpers';
+import {
+  apiSignIn,
+  openToLogin,
+  placeholderAndTextColours,
+  signInLocally,
+  telemetryEvents,
+} from './app-helpers';
 
 const slideTexts = [
   'Each sunrise brings a new day with new hopes for a new beginning.',
@@ -115,6 +121,11 @@ test('the footer links open the legal pages of the login stack', async ({ page, 
 test('a Google identity without an e-mail is refused in the sheet', async ({ page, cloudUrl }) => {
   await openToLogin(page, cloudUrl);
   await page.getByTestId('login-google').click();
+  // The empty fields' placeholders are drawn apart from typed text.
+  for (const field of ['local-signin-name', 'local-signin-email']) {
+    const colours = await placeholderAndTextColours(page.getByTestId(field));
+    expect(colours.placeholder).not.toBe(colours.text);
+  }
   await page.getByTestId('local-signin-name').fill('No Mail');
   await page.getByTestId('local-signin-submit').click();
   await expect(page.getByTestId('local-signin-problem')).toHaveText(

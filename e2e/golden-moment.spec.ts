@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { openToLogin, signInLocally, telemetryEvents } from './app-helpers';
 import { expect, test } from './fixtures';
@@ -58,6 +59,29 @@ async function countPositionAsks(page: Page) {
 /** An address no earlier run in this cloud has signed in with (tests may repeat in a worker). */
 const freshEmail = (name: string) =>
   `${name}.${test.info().repeatEachIndex}.${test.info().retry}@example.com`;
+
+/**
+ * How far the reminder control changes the picture it sits on: the largest difference of a
+ * colour channel (0..255) between its box drawn with and without it.
+ */
+async function remindControlContrast(page: Page): Promise<number> {
+  const control = page.getByTestId('remind-control');
+  const clip = (await control.boundingBox())!;
+  const pixels = async () =>
+    sharp(await page.screenshot({ clip, animations: 'disabled' }))
+      .removeAlpha()
+      .raw()
+      .toBuffer();
+  const shown = await pixels();
+  await control.evaluate((element) => {
+    (element as HTMLElement).style.visibility = 'hidden';
+  });
+  const hidden = await pixels();
+  await control.evaluate((element) => {
+    (element as HTMLElement).style.visibility = '';
+  });
+  return shown.reduce((most, value, i) => Math.max(most, Math.abs(value - hidden[i])), 0);
+}
 
 const cardTimes = (page: Page, kind: string) =>
   Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));
@@ -271,6 +295,9 @@ test.describe('a new user whose position is refused', () => {
       await expect(
         page.getByTestId('golden-moment-screen').getByTestId('banner-slot'),
       ).toBeVisible();
+      // The reminder control stands out from the night picture.
+      await expect(page.getByTestId('countdown-background-night')).toBeVisible();
+      expect(await remindControlContrast(page)).toBeGreaterThan(100);
       expect((await userDocument(cloudUrl, 'Gold Refused', email)).location).toBeUndefined();
 
       // Still usable: the place row opens the location search.

@@ -2,7 +2,13 @@ import type { Page } from '@playwright/test';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { documents, openToLogin, signInLocally, uidOf } from './app-helpers';
+import {
+  documents,
+  openToLogin,
+  placeholderAndTextColours,
+  signInLocally,
+  uidOf,
+} from './app-helpers';
 import { expect, test } from './fixtures';
 
 const photos = path.resolve(__dirname, '..', 'fixtures', 'photos');
@@ -72,6 +78,9 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);
 
   await page.getByTestId('composer-next').click();
+  // The empty note shows its placeholder apart from typed text.
+  const colours = await placeholderAndTextColours(page.getByTestId('note-input'));
+  expect(colours.placeholder).not.toBe(colours.text);
   await page.getByTestId('note-input').fill('  hi  ');
   const done = page.getByTestId('note-done');
   await done.dblclick();

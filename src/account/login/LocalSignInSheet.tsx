@@ -142,6 +142,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
                 testID="local-signin-secret"
                 allowFontScaling={false}
                 style={styles.input}
+                placeholderTextColor={PLACEHOLDER}
                 placeholder={intl.formatMessage({
                   id: 'localSignIn.secret',
                   defaultMessage: 'Sign-in secret',
@@ -177,6 +178,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
             testID="local-signin-name"
             allowFontScaling={false}
             style={styles.input}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
             value={name}
             onChangeText={setName}
@@ -186,6 +188,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
             testID="local-signin-email"
             allowFontScaling={false}
             style={styles.input}
+            placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.email', defaultMessage: 'E-mail' })}
             value={email}
             onChangeText={setEmail}
@@ -219,6 +222,9 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
     </Modal>
   );
 }
+
+/** Placeholders in grey: the web draws them in the text colour unless told. */
+const PLACEHOLDER = '#8e8e93';
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },

@@ -141,6 +141,7 @@ export function YourStory() {
         value={note}
         onChangeText={setNote}
         placeholder={intl.formatMessage({ id: 'yourMind', defaultMessage: 'What’s on your mind?' })}
+        placeholderTextColor="#8e8e93"
         style={[styles.input, note.length === 0 ? styles.empty : styles.filled]}
       />
     </KeyboardAvoidingView>

@@ -111,7 +111,7 @@ export function CountdownCard({
             )}
             <AppIcon type="Ionicons" name="chevron-down" size={14} color="#fff" />
           </TouchableOpacity>
-          <TouchableOpacity onPress={onPressRemind} testID="remind-control">
+          <TouchableOpacity onPress={onPressRemind} style={styles.remind} testID="remind-control">
             <AppIcon
               type="Ionicons"
               name="notifications"
@@ -156,6 +156,17 @@ const styles = StyleSheet.create({
   },
   placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   place: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1 },
+  // A light disc keeps the bell's indicator colours readable on both pictures: the grey one
+  // vanishes into the night sky, the orange one into the day's.
+  remind: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    marginLeft: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   digits: { color: '#fff', fontSize: 40, fontWeight: '600', letterSpacing: 1 },
   caption: { color: '#fff', fontSize: 13, marginTop: 6, letterSpacing: 1 },
