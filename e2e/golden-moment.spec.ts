@@ -128,9 +128,10 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
 
   await expect(page.getByTestId('place-row')).toContainText('Hoan Kiem');
   await expect(page.getByTestId('countdown')).toBeVisible();
-  await page.clock.pauseAt(AT);
-  // The tick due at AT itself runs too, whether or not the jump fired it.
-  await page.clock.runFor(1);
+  // Two seconds of ticks run up to AT, so the count shown is the one of AT whenever the
+  // screen's one-second timer was started.
+  await page.clock.pauseAt(AT.getTime() - 2000);
+  await page.clock.runFor(2000);
   await expect(page.getByTestId('countdown')).toHaveText('06:09:44');
   await page.clock.runFor(1000);
   await expect(page.getByTestId('countdown')).toHaveText('06:09:43');
