@@ -62,13 +62,10 @@ function setUp(options: { place?: typeof HANOI; permission?: 'granted' | 'denied
       },
     };
   };
+  const fix = { latitude: 21.0285, longitude: 105.8542, timestamp: NOW };
   const position: Position = {
     requestLocationPermission: jest.fn(async () => options.permission ?? 'denied'),
-    getCurrentPosition: jest.fn(async () => ({
-      latitude: 21.0285,
-      longitude: 105.8542,
-      timestamp: NOW,
-    })),
+    getCurrentPosition: jest.fn(async () => fix),
     openAppSettings: jest.fn(async () => {}),
   };
   const showAlert = jest.fn();
@@ -121,6 +118,18 @@ describe('GoldenMomentScreen', () => {
     expect(screen.getAllByText('Sample data, no forecast service set up: clear')).toHaveLength(2);
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
     expect(screen.getByText('Today, ')).toBeTruthy();
+  });
+
+  it('counts from the instant the place arrived, not from when the screen opened', async () => {
+    const { store } = setUp({ permission: 'denied' });
+    await act(async () => {});
+    await act(async () => {
+      jest.advanceTimersByTime(3000);
+      store.dispatch({ type: 'UPDATE_USER_LOCATION_SUCCESS', location: HANOI });
+    });
+    await act(async () => {});
+    // Three seconds after the screen opened at 06:09:44 before the window.
+    expect(screen.getByTestId('countdown').props.children).toBe('06:09:41');
   });
 
   it('without a saved place and with the position refused, says so and shows no countdown', async () => {
