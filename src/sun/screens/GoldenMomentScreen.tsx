@@ -40,12 +40,6 @@ import {
 } from './countdown';
 
 /** What the screen uses of the world outside; tests hand in fakes. */
-
-/** Whether two instants fall on the same day in the device's zone. */
-function isSameLocalDay(a: number, b: number): boolean {
-  return new Date(a).toDateString() === new Date(b).toDateString();
-}
-
 export interface GoldenMomentDeps {
   position: Position;
   getPlaceByCoordinate: (lat: number, lng: number) => Promise<Place | undefined>;
@@ -103,11 +97,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
   const [timezone, setTimezone] = useState<string>(device.timeZone);
 
   const fetchSunWindows = useCallback((when: number, place: Partial<Place>) => {
-    // Today's windows are computed at this instant, not at the one the screen opened at: the
-    // countdown counts from the instant its windows were computed at.
-    const now = Date.now();
-    const at = isSameLocalDay(when, now) ? now : when;
-    const info = SunCalc.getDayInfo(at, nextLocalDay(at), Number(place.lat), Number(place.lng));
+    const info = SunCalc.getDayInfo(when, nextLocalDay(when), Number(place.lat), Number(place.lng));
     setWindows({
       location: place,
       sunrise: info.sunrise,
