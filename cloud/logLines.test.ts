@@ -6,7 +6,7 @@ describe('the cloud log lines', () => {
     [[{ err: new Error('disk full') }, 'image output sweep'], 'Error: disk full'],
     [[{ effect: 'heart', width: 10 }, 'sun effect'], '"heart" 10 sun effect'],
   ])('writes %j as one line', (args, expected) => {
-    expect(logEntryLine(args).split('\n')[0]).toContain(expected.split('\n')[0]);
+    expect(logEntryLine(args).split('\n')[0]).toContain(expected);
   });
 
   it('keeps warnings and errors, drops the rest, and stays silent when the cloud does not log', () => {

@@ -147,3 +147,13 @@ export function placeholderAndTextColours(field: Locator) {
     text: getComputedStyle(input).color,
   }));
 }
+
+/** Records the messages of the page's dialogs, answering each one as given. */
+export function recordDialogs(page: Page, answer: 'accept' | 'dismiss' = 'dismiss'): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
+  });
+  return messages;
+}

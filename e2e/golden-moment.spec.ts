@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { openToLogin, signInLocally, telemetryEvents } from './app-helpers';
+import {
+  apiSignIn,
+  openToLogin,
+  recordDialogs,
+  signInLocally,
+  telemetryEvents,
+} from './app-helpers';
 import { expect, test } from './fixtures';
 
 // Hanoi, with the browser in Vietnam's zone and the clock on 21 June 2026.
@@ -14,19 +20,6 @@ test.use({
 });
 const START = new Date('2026-06-21T04:57:00Z');
 const AT = new Date('2026-06-21T05:00:00Z');
-
-async function apiSignIn(cloudUrl: string, name: string, email: string) {
-  const response = await fetch(`${cloudUrl}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ providerId: 'google.com', name, email }),
-  });
-  const { token, result } = (await response.json()) as {
-    token: string;
-    result: { user: { uid: string } };
-  };
-  return { token, uid: result.user.uid };
-}
 
 async function userDocument(cloudUrl: string, name: string, email: string) {
   const { token, uid } = await apiSignIn(cloudUrl, name, email);
@@ -181,11 +174,7 @@ test('a new user: the position names and saves the place, which the next sign-in
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(page);
   const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
   const email = freshEmail('gold.new');
@@ -232,11 +221,7 @@ test('with the forecast service failing the cards show their captions without nu
   cloudUrl,
 }) => {
   await page.route(/\/forecast\//, (route) => route.fulfill({ status: 503, body: 'down' }));
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(page);
   await page.clock.install({ time: START });
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
@@ -274,12 +259,8 @@ test.describe('a new user whose position is refused', () => {
     test(`refused ${refusal}: the screen says so and stays usable`, async ({ page, cloudUrl }) => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      const dialogs: string[] = [];
-      page.on('dialog', (shown) => {
-        dialogs.push(shown.message());
-        // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
-        void shown.accept();
-      });
+      // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
+      const dialogs = recordDialogs(page, 'accept');
       const email = freshEmail(`gold.refused.${refusal.replace(' ', '-')}`);
       await page.clock.install({ time: START });
       await openToLogin(page, cloudUrl);

@@ -1,5 +1,11 @@
 import { createLocalBackend } from '../src/services/backend/localBackend';
-import { openToLogin, publishOneStory, serviceRigFor, signInLocally } from './app-helpers';
+import {
+  openToLogin,
+  publishOneStory,
+  recordDialogs,
+  serviceRigFor,
+  signInLocally,
+} from './app-helpers';
 import { expect, test } from './fixtures';
 
 // Names that other users write (a shared place, an account name) reach everyone's screens:
@@ -13,11 +19,7 @@ test('a place name and an account name with markup are drawn as text', async ({
   page,
   cloudUrl,
 }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(page);
 
   // Another user names the shared place and their own account with markup.
   const other = createLocalBackend({ baseUrl: cloudUrl });

@@ -6,6 +6,7 @@ import {
   documents,
   openToLogin,
   placeholderAndTextColours,
+  recordDialogs,
   signInLocally,
   uidOf,
 } from './app-helpers';
@@ -55,11 +56,7 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   cloud,
   cloudUrl,
 }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(page);
   const geolocationCalls = await watchGeolocation(page);
   const email = await signIn(page, cloudUrl, 'Anna Publisher');
   await openComposer(page, 'gps.jpg');
@@ -143,11 +140,7 @@ test('without GPS and with the position refused, Next asks for a place until one
   page,
   cloudUrl,
 }) => {
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = recordDialogs(page, 'accept');
   await page.context().clearPermissions();
   await signIn(page, cloudUrl, 'Nomad Writer');
   await openComposer(page, 'no-gps.jpg');
@@ -187,11 +180,7 @@ test('a refused story write shows the error, keeps the note, and a second Done p
     }
     return route.continue();
   });
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.dismiss();
-  });
+  const dialogs = recordDialogs(page);
   const email = await signIn(page, cloudUrl, 'Second Try');
   await openComposer(page, 'gps.jpg', 'heart');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);

@@ -115,7 +115,7 @@ export class WebFiles {
     if (cached && cached.mtimeMs === stat.mtimeMs && cached.size === stat.size) {
       return cached.entry;
     }
-    const entry = this.describe(file, stat.size);
+    const entry = this.describe(file, stat);
     this.cache.set(file, { mtimeMs: stat.mtimeMs, size: stat.size, entry });
     return entry;
   }
@@ -136,7 +136,7 @@ export class WebFiles {
     return file;
   }
 
-  private describe(file: string, size: number): WebFile {
+  private describe(file: string, { size, mtimeMs }: fs.Stats): WebFile {
     const hash = hashOf(file);
     const encoded: WebFile['encoded'] = {};
     for (const { name, suffix } of ENCODINGS) {
@@ -144,7 +144,7 @@ export class WebFiles {
       try {
         const stat = fs.statSync(sibling);
         // A copy older than its file belongs to an earlier build.
-        if (stat.isFile() && stat.mtimeMs >= fs.statSync(file).mtimeMs) {
+        if (stat.isFile() && stat.mtimeMs >= mtimeMs) {
           encoded[name] = { file: sibling, size: stat.size, etag: `"${hash}-${name}"` };
         }
       } catch {
