@@ -78,7 +78,7 @@ test('a token the service reports dead is removed from the account; the others a
   memory.documents.put('users', 'mai', userDocument(['old-phone', 'phone']));
   memory.messaging.outcomes.set('old-phone', 'dead-token');
   await run();
-  expect(memory.documents.get('users', 'mai')?.fcmToken).toEqual(['phone']);
+  expect(memory.documents.peek('users', 'mai')?.fcmToken).toEqual(['phone']);
   expect(memory.messaging.sent.map((message) => message.token)).toEqual(['phone']);
 });
 
@@ -91,7 +91,7 @@ test('a send that fails for a passing reason is tried again on the next run', as
   expect(memory.logged.map((entry) => entry.message)).toEqual([
     'sending the sunset reminder of mai failed',
   ]);
-  expect(memory.documents.get('users', 'mai')?.fcmToken).toEqual(['phone']);
+  expect(memory.documents.peek('users', 'mai')?.fcmToken).toEqual(['phone']);
 
   memory.messaging.failWith = undefined;
   await run();

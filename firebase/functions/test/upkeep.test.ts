@@ -22,10 +22,10 @@ const snapshot = (collection: string, id: string, data: Record<string, unknown> 
 
 async function apply(memory: ReturnType<typeof memoryPorts>, step: UpkeepStep) {
   const collection = 'set' in step ? step.set : step.delete;
-  const before = memory.documents.get(collection, step.id);
+  const before = memory.documents.peek(collection, step.id);
   if ('set' in step) memory.documents.put(collection, step.id, step.fields);
   else memory.documents.remove(collection, step.id);
-  const after = memory.documents.get(collection, step.id);
+  const after = memory.documents.peek(collection, step.id);
   const data = fft.makeChange(
     snapshot(collection, step.id, before),
     snapshot(collection, step.id, after),
