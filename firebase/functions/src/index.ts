@@ -33,7 +33,7 @@ const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
 });
 
 /** Hosting ends a request to a function after 60 s; no HTTPS function is given longer. */
-export const HOSTING_TIMEOUT_SECONDS = 60;
+const HOSTING_TIMEOUT_SECONDS = 60;
 
 /** Runs `load` once (again after a failure) and hands its result to every later call. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
