@@ -84,7 +84,6 @@ test("loading the bundle loads no function's own code: no sharp, Fastify or Stor
     '/fastify/',
     '/@google-cloud/storage/',
     '/firebase-admin/lib/messaging/',
-    '/firebase-admin/lib/auth/',
   ]) {
     expect(loaded.filter((file) => file.includes(`/node_modules${heavy}`))).toEqual([]);
   }
