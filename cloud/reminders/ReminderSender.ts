@@ -140,7 +140,7 @@ export function runEveryMinute(
 }
 
 /** Longest stretch one slice of a pass holds the event loop for. */
-export const SLICE_BUDGET_MS = 15;
+export const SLICE_BUDGET_MS = 10;
 
 /**
  * Runs a pass slice by slice, giving the event loop back between slices; `done` is called
