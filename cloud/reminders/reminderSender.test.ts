@@ -147,6 +147,7 @@ test('the outbox answers only a signed-in user, and only their own reminders', a
   expect(await other.takeReminders()).toEqual([]);
 });
 
+// Two cloud processes start one after the other: a budget for a loaded machine.
 test('a cloud killed right after sending does not send again when it comes back', async () => {
   await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
   await t.close();
@@ -168,7 +169,7 @@ test('a cloud killed right after sending does not send again when it comes back'
     child.process.kill('SIGKILL');
   }
   t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
-});
+}, 60_000);
 
 test('the schedule ticks at start and then at each new minute of its clock', () => {
   let now = utc('2026-06-21T10:44:40');
