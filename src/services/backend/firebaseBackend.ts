@@ -1,4 +1,5 @@
 import { setServiceHeaders } from '../../ground/serviceCredentials';
+import { uploadContentType } from '../../ground/uploadContentType';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   getToken as getAppCheckToken,
@@ -234,7 +235,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         const owner = auth.currentUser?.uid;
         const task = uploadBytesResumable(ref(storage, path), body, {
           cacheControl: uploadOptions?.cacheControl,
-          contentType: uploadOptions?.contentType || body.type || undefined,
+          contentType: uploadContentType(path, uploadOptions?.contentType, body.type),
           // storage.rules give a file to the user named here.
           customMetadata: owner ? { owner } : undefined,
         });
