@@ -7,8 +7,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../../cloud/database';
-import { DocumentService } from '../../cloud/documentService';
+import { openDatabase } from '../../cloud/core/database';
+import { DocumentService } from '../../cloud/core/documentService';
 import { dueReminders } from '../../cloud/reminders/dueReminders';
 import { startLocalReminders } from '../../cloud/reminders/localReminders';
 import { SLICE_BUDGET_MS } from '../../cloud/reminders/ReminderSender';

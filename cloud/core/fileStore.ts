@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
-import { IMAGE_CONTENT_TYPE } from '../src/ground/uploadContentType';
+import { IMAGE_CONTENT_TYPE } from '../../src/ground/uploadContentType';
 import { checkFileAccess, checkFilePath } from './accessRules';
 import type { Db } from './database';
 import { CloudHttpError, invalid, notFound } from './httpErrors';

@@ -1,10 +1,10 @@
-// firebase/firestore.rules and storage.rules say what cloud/accessRules.ts checks: no rules
+// firebase/firestore.rules and storage.rules say what cloud/core/accessRules.ts checks: no rules
 // engine runs here, so the two are compared where they must agree to the letter — each
 // document's keys, the limits, and the photo types.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { IMAGE_CONTENT_TYPE } from '../src/ground/uploadContentType';
+import { IMAGE_CONTENT_TYPE } from '../../src/ground/uploadContentType';
 import {
   documentKeys,
   MAX_ADDRESS_LENGTH,
@@ -19,7 +19,7 @@ import {
   MAX_URL_LENGTH,
 } from './accessRules';
 
-const firebaseDir = path.resolve(__dirname, '../firebase');
+const firebaseDir = path.resolve(__dirname, '../../firebase');
 const firestoreRules = fs.readFileSync(path.join(firebaseDir, 'firestore.rules'), 'utf8');
 const storageRules = fs.readFileSync(path.join(firebaseDir, 'storage.rules'), 'utf8');
 

@@ -1,7 +1,7 @@
-import type { CloudBackend } from '../src/ground/cloudContract';
+import type { CloudBackend } from '../../src/ground/cloudContract';
 import { checkDocumentFields, MAX_DOCUMENT_BYTES } from './accessRules';
 import { DocumentStore } from './documentStore';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 // Shared places are written by every user and copied into others' documents, and stories
 // drive the upkeep: both are checked field by field, and no document may outgrow 1 MiB.
