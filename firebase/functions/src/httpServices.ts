@@ -44,7 +44,8 @@ export function fastifyHandler(build: () => Promise<FastifyInstance>, gate?: Gat
     return ready;
   };
   return async (request: FunctionRequest, response: FunctionResponse) => {
-    const refused = gate && (await checkCaller(request, gate));
+    const url = request.originalUrl || request.url;
+    const refused = gate && (await checkCaller({ url, headers: request.headers }, gate));
     if (refused) {
       response.status(refused.status);
       response.setHeader('content-type', 'application/json; charset=utf-8');
@@ -56,7 +57,7 @@ export function fastifyHandler(build: () => Promise<FastifyInstance>, gate?: Gat
       await app()
     ).inject({
       method: request.method as 'GET',
-      url: request.originalUrl || request.url,
+      url,
       headers: request.headers,
       payload: request.rawBody && request.rawBody.length > 0 ? request.rawBody : undefined,
     });
