@@ -3,7 +3,6 @@ import {
   connectAuthEmulator,
   FacebookAuthProvider,
   getAdditionalUserInfo,
-  getAuth,
   GoogleAuthProvider,
   signInWithCredential,
   signOut,
@@ -53,6 +52,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { startAuth } from './firebaseAuth';
 import { openProviderPage, returnedFromProviderPage } from './firebaseProviderPage';
 
 export interface FirebaseEmulators {
@@ -124,7 +124,7 @@ function resultOf(signedIn: UserCredential, providerId: ProviderId): SignInResul
 /** The production backend on the Firebase JS SDK: Auth, Firestore and Storage. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
   const app: FirebaseApp = initializeApp(options.config, options.appName);
-  const auth = getAuth(app);
+  const auth = startAuth(app);
   const db = getFirestore(app);
   const storage = getStorage(app);
   const { emulators } = options;

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PlatformHandles, Telemetry } from '../../platform/handles';
 import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValueStore';
@@ -9,8 +7,7 @@ import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
 import { NavigationService, type TopLevelNavigator } from '../navigation/NavigationService';
 import { routeTree, type RouteTree } from '../navigation/routes';
-import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
-import { AppShell } from './AppShell';
+import { renderShell } from './testing';
 
 // The clip ends at once; the start screen then decides where to go.
 // The ad network's SDK has no module under Jest.
@@ -20,15 +17,9 @@ jest.mock('../../platform/ads', () => ({
   loadBannerAd: () => null,
   setAdsTelemetry: () => undefined,
 }));
-jest.mock('../../platform/ClipPlayer', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ClipPlayer: ({ onFinish }: { onFinish(): void }) => {
-      useEffect(() => onFinish(), [onFinish]);
-      return null;
-    },
-  };
-});
+jest.mock('../../platform/ClipPlayer', () => ({
+  ClipPlayer: jest.requireActual('../../platform/ClipPlayer/testing').InstantClipPlayer,
+}));
 
 // No camera runs here: the camera reports refused access, so its permission view shows.
 jest.mock('../../platform/camera', () => {
@@ -89,22 +80,14 @@ function setUp() {
     navigator = next;
     register(next);
   });
-  render(
-    <IntlProvider locale="en" onError={() => undefined}>
-      <Provider store={store}>
-        <PlatformHandlesProvider handles={handles}>
-          <AppShell
-            persistor={persistor}
-            handles={handles}
-            notifications={notifications}
-            orientation={orientation}
-            os="android"
-            onNavigationAction={onNavigationAction}
-          />
-        </PlatformHandlesProvider>
-      </Provider>
-    </IntlProvider>,
-  );
+  renderShell(store, {
+    persistor,
+    handles,
+    notifications,
+    orientation,
+    os: 'android',
+    onNavigationAction,
+  });
   return {
     store,
     screens,
