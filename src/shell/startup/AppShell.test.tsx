@@ -34,7 +34,7 @@ jest.mock('../../platform/camera', () => {
 
 // The native sign-in SDKs do not run here; the login screen then offers the local sheet.
 jest.mock('../../platform/socialSignIn', () => ({
-  socialSignIn: { facebook: null, google: null },
+  socialSignIn: { unconfigured: [], facebook: null, google: null },
 }));
 
 const deviceProfile = {

@@ -25,20 +25,17 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock('../../ground/settings', () => {
-  const { readSettings } = jest.requireActual('../../ground/settings');
-  return {
-    settings: readSettings({
-      backend: 'firebase',
-      firebase: { apiKey: 'test-api-key', projectId: 'velmora-test', appId: '1:1:ios:1' },
-    }),
-  };
-});
+jest.mock('../../ground/settings', () =>
+  jest.requireActual('../../ground/testing').settingsModule({
+    backend: 'firebase',
+    firebase: { apiKey: 'test-api-key', projectId: 'velmora-test', appId: '1:1:ios:1' },
+  }),
+);
 jest.mock('../../platform/ClipPlayer', () => ({
   ClipPlayer: jest.requireActual('../../platform/ClipPlayer/testing').InstantClipPlayer,
 }));
 jest.mock('../../platform/socialSignIn', () => ({
-  socialSignIn: { facebook: null, google: null },
+  socialSignIn: { unconfigured: [], facebook: null, google: null },
 }));
 
 const notifications: Notifications = {
