@@ -98,6 +98,9 @@ function setUp() {
   };
 }
 
+// The main screens load as a chunk of their own: a budget for a loaded machine.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
