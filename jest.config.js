@@ -19,6 +19,9 @@ function appProject(displayName, preset, testMatch, testPathIgnorePatterns) {
     preset,
     testMatch,
     testPathIgnorePatterns,
+    // Component tests draw navigators and load screens' chunks: a budget for a loaded
+    // machine, where the default 5 s is not enough. Files that need more state their own.
+    testTimeout: 30_000,
     transform: { ...transform, '\\.mjs$': transform['\\.[jt]sx?$'] },
     transformIgnorePatterns,
     modulePathIgnorePatterns,
@@ -43,6 +46,9 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
+      // Most of these start a local cloud, in-process or as its own process, and talk to it
+      // over HTTP: a budget for a loaded machine. Files that need more state their own.
+      testTimeout: 60_000,
       testMatch: [
         '<rootDir>/cloud/**/*.test.ts',
         '<rootDir>/src/**/*.node.test.ts',
