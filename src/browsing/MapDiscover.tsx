@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect } from 'react';
+import { useIntl } from 'react-intl';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useDispatch, useSelector } from 'react-redux';
@@ -10,6 +11,7 @@ import { fetchLocation } from '../services/places';
 import type { MainStackParamList } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/store';
+import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { MAP_LATITUDE_DELTA, MAP_LONGITUDE_DELTA, placeForMap } from './mapRules';
@@ -20,6 +22,7 @@ const selectFetching = (state: RootState) => state.request.fetchLocation.loading
 /** A map of one place with its marker; the back button is always there. */
 export function MapDiscover() {
   const navigation = useNavigation();
+  const intl = useIntl();
   const { locationId } = useRoute<RouteProp<MainStackParamList, 'MapDiscover'>>().params;
   const dispatch = useDispatch<AppDispatch>();
   const insets = useSafeAreaInsets();
@@ -45,6 +48,17 @@ export function MapDiscover() {
             longitudeDelta: MAP_LONGITUDE_DELTA,
           }}
           marker={{ latitude: place.lat, longitude: place.lng }}
+          unavailable={
+            <View style={styles.unavailable}>
+              <AppText
+                style={styles.unavailableText}
+                value={intl.formatMessage({
+                  id: 'map.unavailable',
+                  defaultMessage: 'The map is not available in this version of the app.',
+                })}
+              />
+            </View>
+          }
         />
       ) : null}
       <Button
@@ -70,6 +84,8 @@ export function MapDiscover() {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  unavailableText: { fontSize: 16, color: '#555', textAlign: 'center' },
   back: {
     position: 'absolute',
     zIndex: 1000,

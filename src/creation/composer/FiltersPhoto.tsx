@@ -208,6 +208,16 @@ export function FiltersPhoto() {
             value={location?.name ?? ''}
             testID="composer-place"
           />
+          {params.placeUnread ? (
+            <AppText
+              style={styles.note}
+              testID="composer-place-unread"
+              value={intl.formatMessage({
+                id: 'composer.placeUnread',
+                defaultMessage: "The photo's place could not be read from it.",
+              })}
+            />
+          ) : null}
         </View>
         <EditPill
           testID="composer-edit-place"
@@ -295,6 +305,7 @@ const styles = StyleSheet.create({
   placeRow: { marginBottom: 32 },
   rowText: { flex: 1, marginHorizontal: 8 },
   value: { fontSize: 15, color: '#000' },
+  note: { fontSize: 12, color: '#777', marginTop: 2 },
   pill: {
     backgroundColor: '#EFEFEF',
     borderRadius: 14,

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 export interface MapRegion {
@@ -21,4 +22,6 @@ export interface PlaceMapProps {
   marker: MapPoint;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Shown in the map's place where this build has no map (an Android build without its key). */
+  unavailable?: ReactNode;
 }

@@ -10,7 +10,6 @@ import {
   connectAuthEmulator,
   FacebookAuthProvider,
   getAdditionalUserInfo,
-  getAuth,
   GoogleAuthProvider,
   signInWithCredential,
   signOut,
@@ -60,6 +59,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { startAuth } from './firebaseAuth';
 import { openProviderPage, returnedFromProviderPage } from './firebaseProviderPage';
 
 export interface FirebaseEmulators {
@@ -132,7 +132,7 @@ function resultOf(signedIn: UserCredential, providerId: ProviderId): SignInResul
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
   const { appCheckSiteKey, ...firebaseOptions } = options.config;
   const app: FirebaseApp = initializeApp(firebaseOptions, options.appName);
-  const auth = getAuth(app);
+  const auth = startAuth(app);
   // App Check's reCAPTCHA provider works in browsers only; phones send the ID token alone.
   const appCheck =
     appCheckSiteKey && typeof document !== 'undefined'
