@@ -4,6 +4,7 @@ import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
 import { verifyDataFolder } from './verifyFiles';
 
+const STOP_GRACE_MS = 3000;
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 const port = Number(process.env.VELMORA_PORT ?? 8080);
 const dataDir = path.resolve(process.env.VELMORA_DATA ?? '.velmora');
@@ -92,7 +93,18 @@ startCloud({
     }
     if (testMode) console.log('Test mode: the telemetry sink can be read and cleared.');
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
-    const stop = () => void cloud.close().then(() => process.exit(0));
+    // Requests still running (an image job, a slow upload) do not hold up the stop: past the
+    // grace time the process exits anyway; whatever was answered is already on disk.
+    const stop = () => {
+      setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
+      cloud.close().then(
+        () => process.exit(0),
+        (error: unknown) => {
+          console.error('The local cloud did not close cleanly:', error);
+          process.exit(1);
+        },
+      );
+    };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);
   },

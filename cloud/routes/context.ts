@@ -16,6 +16,6 @@ export interface CloudContext {
   checkSignIn(remoteAddress: string | undefined, secret: string | string[] | undefined): void;
   /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
   uidOf(request: FastifyRequest): string | undefined;
-  /** The address clients reach this cloud at, for download and picture addresses. */
+  /** The address clients reach this cloud at (from the settings), for download and picture addresses. */
   originOf(request: FastifyRequest): string;
 }

@@ -230,7 +230,9 @@ export type CloudAnswerCode = Extract<
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'resource-exhausted'
   | 'data-loss'
+  | 'unavailable'
   | 'internal'
 >;
 
