@@ -42,6 +42,7 @@ import { placeholderTileRoutes } from './tiles/placeholderTiles';
 import { reconcileUpkeep } from './upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+export const DEFAULT_MAX_QUERY_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export interface CloudOptions {
   host?: string;
@@ -68,6 +69,8 @@ export interface CloudOptions {
   publicUrl?: string;
   /** Timeouts of a request's parts (DEFAULT_TIMEOUTS unless set). */
   timeouts?: Partial<ConnectionTimeouts>;
+  /** Byte budget of one query answer (16 MiB unless set); past it the answer is paged. */
+  maxQueryAnswerBytes?: number;
   /** Connections one client address may hold open (DEFAULT_CONNECTIONS_PER_CLIENT unless set). */
   connectionsPerClient?: number;
   /** Seed the quotes on first start (on unless set to false). */
@@ -128,6 +131,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     files,
     telemetry,
     testMode: options.testMode === true,
+    maxQueryAnswerBytes: options.maxQueryAnswerBytes ?? DEFAULT_MAX_QUERY_ANSWER_BYTES,
     checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {

@@ -10,6 +10,8 @@ export interface CloudContext {
   accounts: AccountService;
   files: FileStore;
   telemetry: TelemetrySink;
+  /** Byte budget of one query answer. */
+  maxQueryAnswerBytes: number;
   /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
   testMode: boolean;
   /** Refuses local sign-in to a client that may not use it. */
