@@ -1,5 +1,6 @@
 import path from 'node:path';
 
+import { QUARANTINE_DAYS } from './fileStore';
 import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
 import { verifyDataFolder } from './verifyFiles';
@@ -80,12 +81,17 @@ startCloud({
   reminders,
 }).then(
   (cloud) => {
-    const { partial, quarantined, missingBodies, warnings } = cloud.startReport;
+    const { partial, quarantined, quarantineExpired, missingBodies, warnings } = cloud.startReport;
     for (const warning of warnings) console.warn(`Warning: ${warning}`);
     if (partial > 0) console.log(`Removed ${partial} unfinished uploads.`);
     if (quarantined > 0) {
       console.warn(
         `Moved ${quarantined} file bodies that no record points at to ${path.join(dataDir, 'quarantine')}; nothing was deleted.`,
+      );
+    }
+    if (quarantineExpired > 0) {
+      console.log(
+        `Removed ${quarantineExpired} file bodies kept in quarantine for ${QUARANTINE_DAYS} days.`,
       );
     }
     if (missingBodies > 0) {
