@@ -1,4 +1,5 @@
 import path from 'node:path';
+import sharp from 'sharp';
 
 import { QUARANTINE_DAYS } from './fileStore';
 import { forecastProviderFromEnv } from './forecast/forecastRoutes';
@@ -100,16 +101,19 @@ startCloud({
     if (testMode) console.log('Test mode: the telemetry sink can be read and cleared.');
     console.log(`Velmora local cloud on ${cloud.url} (data in ${dataDir})`);
     // Requests still running (an image job, a slow upload) do not hold up the stop: past the
-    // grace time the process exits anyway; whatever was answered is already on disk.
+    // grace time the process ends anyway; whatever was answered is already on disk.
     const stop = () => {
-      setTimeout(() => process.exit(0), STOP_GRACE_MS).unref();
-      cloud.close().then(
-        () => process.exit(0),
-        (error: unknown) => {
-          console.error('The local cloud did not close cleanly:', error);
-          process.exit(1);
-        },
-      );
+      const grace = new Promise((resolve) => setTimeout(resolve, STOP_GRACE_MS));
+      const closed = cloud.close().catch((error: unknown) => {
+        console.error('The local cloud did not close cleanly:', error);
+      });
+      void Promise.race([closed, grace]).then(() => {
+        // An ordinary exit waits for image work running in the thread pool, which may take
+        // many seconds; the data is as safe as after any kill.
+        const { queue, process: running } = sharp.counters();
+        if (queue + running > 0) process.kill(process.pid, 'SIGKILL');
+        process.exit(0);
+      });
     };
     process.on('SIGINT', stop);
     process.on('SIGTERM', stop);

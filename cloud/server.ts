@@ -162,13 +162,17 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     // Requests Node cannot even parse, likewise.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return socket.destroy();
-      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const code = (error as { code?: string }).code;
+      const timedOut = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const status = code === 'HPE_HEADER_OVERFLOW' ? 431 : timedOut ? 408 : 400;
       const body = JSON.stringify({
         error: 'invalid-argument',
-        message: 'The request could not be read as HTTP.',
+        message: timedOut
+          ? 'The request took too long to arrive.'
+          : 'The request could not be read as HTTP.',
       });
       socket.end(
-        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        `HTTP/1.1 ${status} ${timedOut ? 'Request Timeout' : 'Bad Request'}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );
     },
   });

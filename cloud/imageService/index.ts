@@ -200,15 +200,14 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
       if (error instanceof UploadError) return refuse(reply, error.statusCode, error.message);
       if (error instanceof GateFullError)
         return refuse(reply, 503, error.message, error.retryAfterSeconds);
-      if (error instanceof OutputQuotaError)
-        return refuse(
-          reply,
-          error.scope === 'client' ? 429 : 503,
-          error.message,
-          error.retryAfterSeconds,
-        );
+      if (error instanceof OutputQuotaError) {
+        const status = { client: 429, total: 503, output: 413 }[error.scope];
+        return refuse(reply, status, error.message, error.retryAfterSeconds);
+      }
       if (error instanceof JobAbortedError) {
         request.log.info('image job dropped: the client has gone');
+        reply.hijack();
+        reply.raw.destroy();
         return reply;
       }
       throw error;

@@ -18,6 +18,8 @@ export interface OutputLimits {
   maxBytesPerClient: number;
   /** Bytes of live outputs of everyone together. */
   maxTotalBytes: number;
+  /** Bytes of one output (a 50-megapixel photo as PNG fits). */
+  maxOutputBytes: number;
 }
 
 export const DEFAULT_OUTPUT_LIMITS: OutputLimits = {
@@ -25,19 +27,22 @@ export const DEFAULT_OUTPUT_LIMITS: OutputLimits = {
   afterFetchMs: 2 * MINUTE_MS,
   maxBytesPerClient: 256 * MB,
   maxTotalBytes: 1024 * MB,
+  maxOutputBytes: 96 * MB,
 };
 
 /** A write the quotas do not allow; the client may try again after `retryAfterSeconds`. */
 export class OutputQuotaError extends Error {
   constructor(
-    /** "client": this client holds too much; "total": the store is full. */
-    readonly scope: 'client' | 'total',
-    readonly retryAfterSeconds: number,
+    /** "client": this client holds too much; "total": the store is full; "output": too big. */
+    readonly scope: 'client' | 'total' | 'output',
+    readonly retryAfterSeconds?: number,
   ) {
     super(
       scope === 'client'
         ? 'You hold too many produced images; fetch them or wait until they expire.'
-        : 'The image service holds too many produced images; try again shortly.',
+        : scope === 'total'
+          ? 'The image service holds too many produced images; try again shortly.'
+          : 'The produced image would be too large.',
     );
     this.name = 'OutputQuotaError';
   }
@@ -99,6 +104,7 @@ export class OutputStore {
   }
 
   async write(bytes: Buffer, owner: string): Promise<string> {
+    if (bytes.length > this.limits.maxOutputBytes) throw new OutputQuotaError('output');
     this.checkRoom(owner, bytes.length);
     const name = `${randomUUID()}.png`;
     const file = path.join(this.dir, name);
