@@ -166,7 +166,8 @@ test('a cloud killed right after sending does not send again when it comes back'
     child.process.kill('SIGKILL');
   }
   t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
-});
+  // Two cloud processes start one after the other.
+}, 30_000);
 
 test('the schedule ticks at start and then at each new minute of its clock', () => {
   let now = utc('2026-06-21T10:44:40');
