@@ -7,7 +7,13 @@ const transformIgnorePatterns = [
 // The functions package (firebase/functions) has its own install and tests (npm run test:functions).
 const modulePathIgnorePatterns = ['<rootDir>/firebase/functions/'];
 
+// The time each test may take on a loaded 8-core machine: the node tests start real clouds,
+// the app tests load lazily split screens. Steps inside name themselves when they run out
+// (the cloud start-ups' own budgets, Testing Library's waits set in jest.setup.ts).
+const testTimeout = 30_000;
+
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'app',

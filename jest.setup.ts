@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
@@ -17,3 +18,8 @@ jest.mock('react-native-maps', () => {
   const MapView = (props: object) => createElement(View, props);
   return { __esModule: true, default: MapView, Marker: MapView, PROVIDER_GOOGLE: 'google' };
 });
+
+// A wait for an element ends as soon as it shows; its limit only comes into play when a test
+// fails or the machine is loaded (the first render of a lazily loaded chunk compiles it), so it
+// is far above Testing Library's default of one second and well below the test's own budget.
+configure({ asyncUtilTimeout: 10_000 });

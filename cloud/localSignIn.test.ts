@@ -2,7 +2,7 @@ import http from 'node:http';
 import type net from 'node:net';
 
 import { createLocalBackend } from '../src/services/backend/localBackend';
-import type { CloudHttpError } from './httpErrors';
+import type { CloudHttpError } from './core/httpErrors';
 import { SignInThrottle } from './signInGate';
 import { startTestCloud, type TestCloud } from './testing';
 

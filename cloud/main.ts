@@ -1,10 +1,10 @@
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { QUARANTINE_DAYS } from './fileStore';
+import { QUARANTINE_DAYS } from './core/fileStore';
 import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
-import { verifyDataFolder } from './verifyFiles';
+import { verifyDataFolder } from './core/verifyFiles';
 
 const STOP_GRACE_MS = 3000;
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';

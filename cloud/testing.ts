@@ -29,9 +29,25 @@ export async function readNodeFile(source: string): Promise<Blob> {
   return new Blob([bytes]);
 }
 
+/** Time for an in-process cloud to open its data and listen on a loaded 8-core machine. */
+export const TEST_CLOUD_START_BUDGET_MS = 20_000;
+
+/** Resolves as `work` does, or fails naming `step` when it takes longer than `ms`. */
+export function withinBudget<T>(step: string, ms: number, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${step} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 export async function startTestCloud(options: Partial<CloudOptions> = {}): Promise<TestCloud> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-cloud-'));
-  const cloud = await startCloud({ testMode: true, ...options, dataDir });
+  const cloud = await withinBudget(
+    'Starting the local cloud',
+    TEST_CLOUD_START_BUDGET_MS,
+    startCloud({ testMode: true, ...options, dataDir }),
+  );
   const anonymous = () => createLocalBackend({ baseUrl: cloud.url, readSource: readNodeFile });
   return {
     url: cloud.url,

@@ -125,16 +125,10 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   // screen's one-second timer was started.
   await page.clock.pauseAt(AT.getTime() - 2000);
   await page.clock.runFor(2000);
-  // The exact second at AT is the component test's (a fixed clock there). Here the count is
-  // within a second of it, whatever the page's own start took, and falls a second a second.
-  const seconds = async () => {
-    const [h, m, s] = (await page.getByTestId('countdown').innerText()).split(':').map(Number);
-    return h * 3600 + m * 60 + s;
-  };
-  const atAT = await seconds();
-  expect([6 * 3600 + 9 * 60 + 44, 6 * 3600 + 9 * 60 + 45]).toContain(atAT);
+  // The count is exact for the page's clock, and falls a second a second.
+  await expect(page.getByTestId('countdown')).toHaveText('06:09:44');
   await page.clock.runFor(1000);
-  await expect.poll(seconds).toBe(atAT - 1);
+  await expect(page.getByTestId('countdown')).toHaveText('06:09:43');
   await expect(page.getByText('GOLDEN MOMENT IS COMMING')).toBeVisible();
 
   expect(await cardTimes(page, 'Sunrise')).toEqual(['04:52', '05:17', '05:49']);

@@ -9,8 +9,8 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { openDatabase } from '../../cloud/database';
-import { DocumentStore } from '../../cloud/documentStore';
+import { openDatabase } from '../../cloud/core/database';
+import { DocumentStore } from '../../cloud/core/documentStore';
 import { spawnCloud, type SpawnedCloud } from '../../cloud/spawnCloud';
 
 const DEADLINE_MS = 300_000;

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import type { CloudBackend } from '../../src/ground/cloudContract';
 import { createLocalBackend, type LocalBackend } from '../../src/services/backend/localBackend';
-import { spawnCloud } from '../spawnCloud';
+import { SPAWN_START_BUDGET_MS, spawnCloud } from '../spawnCloud';
 import { startTestCloud, type TestCloud } from '../testing';
 import { runEveryMinute } from './ReminderSender';
 
@@ -145,29 +145,32 @@ test('the outbox answers only a signed-in user, and only their own reminders', a
   expect(await other.takeReminders()).toEqual([]);
 });
 
-test('a cloud killed right after sending does not send again when it comes back', async () => {
-  await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
-  await t.close();
-  const env = { VELMORA_CLOCK: new Date(SUNSET_DUE + 20_000).toISOString() };
-  let child = await spawnCloud(dataDir, { env });
-  try {
-    // The start tick has sent it; the process dies without a chance to clean up.
-    child.process.kill('SIGKILL');
-    await new Promise((resolve) => child.process.once('exit', resolve));
-    child = await spawnCloud(dataDir, { env });
-    const backend = createLocalBackend({ baseUrl: child.url });
-    await backend.signIn({
-      providerId: 'google.com',
-      local: { name: 'Mai', email: 'mai@example.com' },
-    });
-    const reminders = await backend.takeReminders();
-    expect(reminders.map((r) => r.body)).toEqual(['Sunset golden hour in 25 minutes']);
-  } finally {
-    child.process.kill('SIGKILL');
-  }
-  t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
-  // Two cloud processes start one after the other.
-}, 30_000);
+test(
+  'a cloud killed right after sending does not send again when it comes back',
+  async () => {
+    await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
+    await t.close();
+    const env = { VELMORA_CLOCK: new Date(SUNSET_DUE + 20_000).toISOString() };
+    let child = await spawnCloud(dataDir, { env });
+    try {
+      // The start tick has sent it; the process dies without a chance to clean up.
+      child.process.kill('SIGKILL');
+      await new Promise((resolve) => child.process.once('exit', resolve));
+      child = await spawnCloud(dataDir, { env });
+      const backend = createLocalBackend({ baseUrl: child.url });
+      await backend.signIn({
+        providerId: 'google.com',
+        local: { name: 'Mai', email: 'mai@example.com' },
+      });
+      const reminders = await backend.takeReminders();
+      expect(reminders.map((r) => r.body)).toEqual(['Sunset golden hour in 25 minutes']);
+    } finally {
+      child.process.kill('SIGKILL');
+    }
+    t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
+  },
+  2 * SPAWN_START_BUDGET_MS + 15_000,
+);
 
 test('the schedule ticks at start and then at each new minute of its clock', () => {
   let now = utc('2026-06-21T10:44:40');

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 
-import { parseQuery, parseSetRequest, parseUpdateRequest } from '../documentService';
+import { parseQuery, parseSetRequest, parseUpdateRequest } from '../core/documentService';
 import type { CloudContext } from './context';
 
 type Target = { Params: { collection: string; id: string } };

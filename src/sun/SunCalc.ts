@@ -197,7 +197,7 @@ export function daySecondsBetween(a: Instant, b: Instant): number {
 
 /**
  * getDayInfo with the current instant given: everything getDayInfo does except reading
- * the clock. Internal (used by getDayInfo, the tests and the benchmark).
+ * the clock, so that a caller that has read the clock counts from that very instant.
  */
 export function dayInfoAt(
   today: Instant,

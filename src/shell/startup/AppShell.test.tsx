@@ -7,10 +7,11 @@ import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValue
 import type { Notifications } from '../../platform/notifications/types';
 import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
-import { NavigationService, type TopLevelNavigator } from '../navigation/NavigationService';
-import { routeTree, type RouteTree } from '../navigation/routes';
+import { NavigationService, type TopLevelNavigator } from '../../navigation/NavigationService';
+import { routeTree, type RouteTree } from '../../navigation/routes';
 import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
 import { AppShell } from './AppShell';
+import { preloadMainScreens } from './mainScreens';
 
 // The clip ends at once; the start screen then decides where to go.
 // The ad network's SDK has no module under Jest.
@@ -114,6 +115,10 @@ function setUp() {
     rootState: () => navigator?.getRootState(),
   };
 }
+
+// The main screens' chunk is loaded (and compiled, on a cold cache) once for the file, within
+// its own budget, so that no wait for a screen below pays for it.
+beforeAll(() => preloadMainScreens(), 60_000);
 
 beforeEach(() => {
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);

@@ -4,7 +4,7 @@ import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from '
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
-import { SunCalc, type SunWindow } from '../SunCalc';
+import { dayInfoAt, type SunWindow } from '../SunCalc';
 import {
   countdownAt,
   countdownText,
@@ -24,6 +24,8 @@ export interface CountdownCardProps {
   /** The windows of the screen's last computation (new records on every computation). */
   sunrise?: SunWindow;
   sunset?: SunWindow;
+  /** The instant whose local day the screen computed the windows for. */
+  day?: number;
   placeName?: string;
   lat?: number;
   lng?: number;
@@ -43,6 +45,7 @@ export interface CountdownCardProps {
 export function CountdownCard({
   sunrise,
   sunset,
+  day,
   placeName,
   lat,
   lng,
@@ -58,12 +61,19 @@ export function CountdownCard({
     place.current = { lat, lng };
   }, [lat, lng]);
 
-  // Restarts from the rules, at the clock's instant, whenever the screen computes new windows.
+  // Restarts from the rules whenever the screen computes new windows. Their `time` fields count
+  // from the instant the screen computed them, which may lie in an earlier second than this
+  // start; so the card computes the same day's windows at the instant it reads.
   useEffect(() => {
     if (!sunrise || !sunset) return;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the start reads the clock
-    setState(countdownAt({ sunrise, sunset }, Date.now()));
-  }, [sunrise, sunset]);
+    const now = Date.now();
+    const { lat: la, lng: ln } = place.current;
+    const info =
+      day !== undefined && typeof la === 'number' && typeof ln === 'number'
+        ? dayInfoAt(day, nextLocalDay(day), la, ln, now)
+        : { sunrise, sunset };
+    setState(countdownAt(info, now));
+  }, [sunrise, sunset, day]);
 
   // One tick a second, each just after the shown value changes, reading the clock; at zero
   // the card computes the windows for now afresh.
@@ -76,7 +86,7 @@ export function CountdownCard({
       const until = secondsLeft(target, now);
       const { lat: la, lng: ln } = place.current;
       if (until <= 0 && typeof la === 'number' && typeof ln === 'number') {
-        setState(countdownAt(SunCalc.getDayInfo(now, nextLocalDay(now), la, ln), now, true));
+        setState(countdownAt(dayInfoAt(now, nextLocalDay(now), la, ln, now), now, true));
         return;
       }
       setState((current) => (current.until === until ? current : { ...current, until }));

@@ -20,7 +20,7 @@ import type {
   GoldenMomentStackParamList,
   MainStackParamList,
   RouteRemind,
-} from '../../shell/navigation/routes';
+} from '../../navigation/routes';
 import type { Place, RemindSettings } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { AppIcon } from '../../ui/AppIcon';
@@ -67,6 +67,8 @@ export const DEFAULT_REMIND: RemindSettings = {
 
 interface Windows {
   location: Partial<Place>;
+  /** The instant whose local day the windows belong to. */
+  day?: number;
   sunrise?: SunWindow;
   sunset?: SunWindow;
   nextMoment?: SunWindow;
@@ -100,6 +102,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
     const info = SunCalc.getDayInfo(when, nextLocalDay(when), Number(place.lat), Number(place.lng));
     setWindows({
       location: place,
+      day: when,
       sunrise: info.sunrise,
       sunset: info.sunset,
       nextMoment: pickNextMoment(info),
@@ -216,7 +219,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
 
   const banner = useMemo(() => deps.loadBannerAd(), [deps]);
   const hasName = Boolean(savedPlace.name);
-  const { sunrise, sunset, location } = windows;
+  const { sunrise, sunset, location, day: windowsDay } = windows;
   const remindOn = remind.isRemindSunrise || remind.isRemindSunset;
   const lang = device.locale.split(/[-_]/)[0] || 'en';
 
@@ -229,6 +232,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
       <CountdownCard
         sunrise={sunrise}
         sunset={sunset}
+        day={windowsDay}
         placeName={savedPlace.name}
         lat={location.lat}
         lng={location.lng}

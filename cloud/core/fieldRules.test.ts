@@ -1,9 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { CloudBackend } from '../src/ground/cloudContract';
+import type { CloudBackend } from '../../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 // Shared places are written by every user and copied into others' documents, and stories
 // drive the upkeep: both are checked field by field, and no document may outgrow 1 MiB.
@@ -124,7 +124,10 @@ describe('stories', () => {
   test('the production rules judge place ids as the cloud does', async () => {
     // The rules' pattern, whole-string like a rules `matches` and with RE2's defaults, which
     // JavaScript shares for "." and negated classes.
-    const rules = fs.readFileSync(path.resolve(__dirname, '../firebase/firestore.rules'), 'utf8');
+    const rules = fs.readFileSync(
+      path.resolve(__dirname, '../../firebase/firestore.rules'),
+      'utf8',
+    );
     const body = /function isPlaceId\(value\) \{([^}]*)\}/.exec(rules)![1];
     const [, negated, pattern] = /(!?)value\.matches\('([^']*)'\)/.exec(body)!;
     const rulesAccept = (id: string) =>
