@@ -8,7 +8,11 @@ export interface ConnectionTimeouts {
   requestMs: number;
   /** Time without a byte either way (waiting for an image job included). */
   idleMs: number;
-  /** Time a kept-alive connection waits for its next request. */
+  /**
+   * Time a kept-alive connection waits for its next request: longer than clients keep theirs
+   * (fetch: 4 s), so the client always lets go first and never sends on a connection the
+   * server is closing. The per-client cap bounds what idle connections can hold.
+   */
   keepAliveMs: number;
 }
 
@@ -16,7 +20,7 @@ export const DEFAULT_TIMEOUTS: ConnectionTimeouts = {
   headersMs: 20_000,
   requestMs: 300_000,
   idleMs: 120_000,
-  keepAliveMs: 5_000,
+  keepAliveMs: 72_000,
 };
 
 /** Open connections one client address may hold (a browser opens 6 per host). */
