@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { houseAdRoutes } from './ads/houseAds';
@@ -11,6 +12,13 @@ import { DocumentService } from './core/documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './core/fileStore';
 import { imageService } from './imageService';
 import { answerCloudErrors } from './errorAnswers';
+import {
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_TIMEOUTS,
+  limitConnectionsPerClient,
+  type ConnectionTimeouts,
+} from './routes/connectionLimits';
+import { allowedHostNames, checkHost, isWildcardHost } from './routes/hostCheck';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -34,6 +42,7 @@ import { placeholderTileRoutes } from './tiles/placeholderTiles';
 import { reconcileUpkeep } from './core/upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+export const DEFAULT_MAX_QUERY_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export interface CloudOptions {
   host?: string;
@@ -53,8 +62,17 @@ export interface CloudOptions {
   logLine?: (line: string) => void;
   /** Largest accepted upload in bytes (25 MB unless set). */
   maxUploadBytes?: number;
-  /** Address clients reach the cloud at, for download addresses; else taken from each request. */
+  /**
+   * Address clients reach the cloud at, for download and picture addresses, and a Host name
+   * the cloud answers under; else the bind address and port.
+   */
   publicUrl?: string;
+  /** Timeouts of a request's parts (DEFAULT_TIMEOUTS unless set). */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Byte budget of one query answer (16 MiB unless set); past it the answer is paged. */
+  maxQueryAnswerBytes?: number;
+  /** Connections one client address may hold open (DEFAULT_CONNECTIONS_PER_CLIENT unless set). */
+  connectionsPerClient?: number;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
   /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
@@ -103,8 +121,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }
   const telemetry = new TelemetrySink();
 
-  const originOf = (request: FastifyRequest) =>
-    options.publicUrl ?? `${request.protocol}://${request.host}`;
+  // Every address the cloud hands out comes from its settings, never from a request's Host.
+  let listenOrigin = '';
+  const originOf = () => options.publicUrl?.replace(/\/+$/, '') ?? listenOrigin;
   const accounts = new AccountService(db, (uid, origin) => `${origin}/api/auth/avatar/${uid}.svg`);
   const ctx: CloudContext = {
     documents,
@@ -112,6 +131,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     files,
     telemetry,
     testMode: options.testMode === true,
+    maxQueryAnswerBytes: options.maxQueryAnswerBytes ?? DEFAULT_MAX_QUERY_ANSWER_BYTES,
     checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {
@@ -122,10 +142,19 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const logMode = options.logger === true ? 'requests' : (options.logger ?? false);
   const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     loggerInstance: lineLogger(logMode ? logLine : undefined),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for connections past their time this often.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     // Addresses the router cannot decode get the same error shape as every other answer.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       reply.code(400).send({ error: 'invalid-argument', message: error.message }),
@@ -133,16 +162,26 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     // Requests Node cannot even parse, likewise.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return socket.destroy();
-      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const code = (error as { code?: string }).code;
+      const timedOut = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const status = code === 'HPE_HEADER_OVERFLOW' ? 431 : timedOut ? 408 : 400;
       const body = JSON.stringify({
         error: 'invalid-argument',
-        message: 'The request could not be read as HTTP.',
+        message: timedOut
+          ? 'The request took too long to arrive.'
+          : 'The request could not be read as HTTP.',
       });
       socket.end(
-        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        `HTTP/1.1 ${status} ${timedOut ? 'Request Timeout' : 'Bad Request'}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );
     },
   });
+
+  limitConnectionsPerClient(
+    app.server,
+    options.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  );
+  checkHost(app, allowedHostNames(host, options.publicUrl));
 
   answerCloudErrors(app, (request, error) => {
     if (logMode)
@@ -213,6 +252,9 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       host,
       port: options.port ?? 0,
     });
+    const port = (app.server.address() as AddressInfo).port;
+    const hostName = isWildcardHost(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    listenOrigin = `http://${hostName}:${port}`;
     return {
       app,
       url: address,

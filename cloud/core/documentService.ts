@@ -198,6 +198,12 @@ export class DocumentService {
     return this.store.query(query);
   }
 
+  /** A query's answer of at most about `maxBytes`, the stored JSON unparsed (see queryPage). */
+  queryPage(uid: string | undefined, query: Query, maxBytes: number) {
+    checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
+    return this.store.queryPage(query, maxBytes);
+  }
+
   /** Writes that bypass the rules: seeding and tools. */
   writeUnchecked(collection: string, id: string, data: Fields): void {
     this.db.transaction(() => this.write(collection, id, this.store.get(collection, id), data))();

@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { CloudBackend } from '../../src/ground/cloudContract';
 import { checkDocumentFields, MAX_DOCUMENT_BYTES } from './accessRules';
 import { DocumentStore } from './documentStore';
@@ -126,6 +129,29 @@ describe('stories', () => {
       .prepare("SELECT id FROM documents WHERE collection = 'user_location'")
       .all();
     expect(rows).toEqual([]);
+  });
+
+  test('the production rules judge place ids as the cloud does', async () => {
+    // The rules' pattern, whole-string like a rules `matches` and with RE2's defaults, which
+    // JavaScript shares for "." and negated classes.
+    const rules = fs.readFileSync(
+      path.resolve(__dirname, '../../firebase/firestore.rules'),
+      'utf8',
+    );
+    const body = /function isPlaceId\(value\) \{([^}]*)\}/.exec(rules)![1];
+    const [, negated, pattern] = /(!?)value\.matches\('([^']*)'\)/.exec(body)!;
+    const rulesAccept = (id: string) =>
+      id.length >= 1 && id.length <= 300 && new RegExp(`^(?:${pattern})$`).test(id) !== !!negated;
+    for (const id of ['T2', 'ChIJ-x_y.z', 'a/b', 'a\n/b', '/', 'a\r\n/', '']) {
+      const cloudAccepts = await me
+        .setDocument('stories', 'probe', story({ id: 'probe', locationId: id }))
+        .then(
+          () => true,
+          () => false,
+        );
+      expect([id, rulesAccept(id)]).toEqual([id, cloudAccepts]);
+    }
+    await me.deleteDocument('stories', 'probe');
   });
 
   test('an update cannot turn a sound story into a bad one', async () => {

@@ -22,12 +22,17 @@ export interface StoredFile {
   sha256: string | null;
 }
 
+/** Days a body stays in the quarantine folder before a start removes it. */
+export const QUARANTINE_DAYS = 30;
+
 /** What the start-up pass over the file folders did. */
 export interface RecoveryReport {
   /** Unfinished uploads removed. */
   partial: number;
   /** Bodies no file record points at, moved to the quarantine folder. */
   quarantined: number;
+  /** Bodies removed from the quarantine folder, QUARANTINE_DAYS after they were moved there. */
+  quarantineExpired: number;
   /** File records whose body is missing (their downloads answer "data-loss"). */
   missingBodies: number;
   /** Entries that are not body files, left where they are. */
@@ -104,7 +109,13 @@ export class FileStore {
    * database would otherwise take every photo with it. What is not a body file is left alone.
    */
   recover(): RecoveryReport {
-    const report: RecoveryReport = { partial: 0, quarantined: 0, missingBodies: 0, warnings: [] };
+    const report: RecoveryReport = {
+      partial: 0,
+      quarantined: 0,
+      quarantineExpired: 0,
+      missingBodies: 0,
+      warnings: [],
+    };
     const skip = (location: string) =>
       report.warnings.push(`${location} is not a file the cloud wrote; it is left as it is.`);
     for (const name of fs.readdirSync(this.tmpDir)) {
@@ -133,12 +144,34 @@ export class FileStore {
       for (let n = 1; fs.existsSync(target); n += 1)
         target = path.join(this.quarantineDir, `${name}.${n}`);
       fs.renameSync(location, target);
+      // The age in quarantine counts from the move.
+      const moved = new Date();
+      fs.utimesSync(target, moved, moved);
       report.quarantined += 1;
     }
+    report.quarantineExpired = this.expireQuarantine(skip);
     for (const name of known) {
       if (!isRegularFile(path.join(this.blobDir, name))) report.missingBodies += 1;
     }
     return report;
+  }
+
+  /** Removes bodies that have been in quarantine for QUARANTINE_DAYS; answers how many. */
+  private expireQuarantine(skip: (location: string) => void): number {
+    if (!fs.existsSync(this.quarantineDir)) return 0;
+    const before = Date.now() - QUARANTINE_DAYS * 24 * 60 * 60 * 1000;
+    let removed = 0;
+    for (const name of fs.readdirSync(this.quarantineDir)) {
+      const location = path.join(this.quarantineDir, name);
+      if (!isRegularFile(location)) {
+        skip(location);
+        continue;
+      }
+      if (fs.statSync(location).mtimeMs > before) continue;
+      fs.rmSync(location, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   find(filePath: string): StoredFile | undefined {
@@ -206,6 +239,13 @@ export class FileStore {
         await handle.close();
       }
       await fs.promises.rename(tmp, path.join(this.blobDir, blob));
+      // The rename itself reaches the disk before a record points at the body.
+      const folder = await fs.promises.open(this.blobDir, 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
     } catch (error) {
       await fs.promises.rm(tmp, { force: true });
       throw error;

@@ -10,12 +10,14 @@ export interface CloudContext {
   accounts: AccountService;
   files: FileStore;
   telemetry: TelemetrySink;
+  /** Byte budget of one query answer. */
+  maxQueryAnswerBytes: number;
   /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
   testMode: boolean;
   /** Refuses local sign-in to a client that may not use it. */
   checkSignIn(remoteAddress: string | undefined, secret: string | string[] | undefined): void;
   /** The signed-in uid of a request: undefined without a token; a bad token is refused. */
   uidOf(request: FastifyRequest): string | undefined;
-  /** The address clients reach this cloud at, for download and picture addresses. */
+  /** The address clients reach this cloud at (from the settings), for download and picture addresses. */
   originOf(request: FastifyRequest): string;
 }

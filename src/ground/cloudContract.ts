@@ -113,6 +113,16 @@ export interface QueryDocument<T = DocumentFields> {
   data: T;
 }
 
+/**
+ * The local cloud's answer to a query. It holds whole documents up to a byte budget; `more`
+ * says the budget cut it short, in which case the page ends where the order field changes
+ * and the rest follows with `startAfter` = the last document's order value.
+ */
+export interface QueryAnswer<T = DocumentFields> {
+  documents: QueryDocument<T>[];
+  more?: true;
+}
+
 export interface Query<C extends string = string> {
   collection: C;
   /** One or two equality conditions. */
@@ -232,6 +242,7 @@ export type CloudAnswerCode = Extract<
   | 'payload-too-large'
   | 'resource-exhausted'
   | 'data-loss'
+  | 'unavailable'
   | 'internal'
 >;
 
