@@ -163,8 +163,11 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
 
-  page.once('dialog', (dialog) => dialog.accept());
   await page.getByTestId('story-details-delete').click();
+  await page
+    .getByRole('alertdialog', { name: 'DELETE' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
   await expect(page.getByTestId('home-screen')).toBeInViewport();
   await expect(page.getByTestId(`story-item-${story.id}`)).toHaveCount(0);
   await expect(storyCards(page)).toHaveCount(1);

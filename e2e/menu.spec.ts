@@ -71,13 +71,10 @@ test('a blank name is refused with a message and nothing is saved', async ({ pag
   await openMenu(page, cloudUrl, 'menu.blank@example.com');
   await page.getByTestId('menu-edit-profile').click();
   await page.getByTestId('edit-profile-name').fill('   ');
-  const messages: string[] = [];
-  page.once('dialog', (dialog) => {
-    messages.push(dialog.message());
-    return dialog.accept();
-  });
   await page.getByTestId('header-onSave').click();
-  await expect.poll(() => messages).toEqual([expect.stringContaining('Please enter your name.')]);
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toHaveAccessibleDescription('Please enter your name.');
+  await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
   const { token, uid } = await session(page);
   expect((await userInfo(cloudUrl, token, uid)).body).toMatchObject({
@@ -118,23 +115,51 @@ test('logout asks, returns to the login screen for good and ends the cloud sessi
   page,
   cloudUrl,
 }) => {
+  // Every history move the page makes, from the first script on.
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    (window as unknown as { historyMoves: string[] }).historyMoves = moves;
+    window.addEventListener('popstate', () => moves.push(window.location.pathname), {
+      capture: true,
+    });
+  });
+  const historyMoves = () =>
+    page.evaluate(() => (window as unknown as { historyMoves: string[] }).historyMoves);
   await openMenu(page, cloudUrl, 'menu.logout@example.com');
   const { token, uid } = await session(page);
   expect((await userInfo(cloudUrl, token, uid)).status).toBe(200);
 
-  // "Cancel" first: nothing happens.
-  page.once('dialog', (dialog) => dialog.dismiss());
-  await page.getByTestId('menu-logout').click();
+  // Escape stands for "Cancel": nothing happens, and focus returns to the logout row.
+  const logout = page.getByTestId('menu-logout');
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(alert).toHaveAccessibleDescription('Are you sure you want to logout?');
+  await expect(alert.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(logout).toBeFocused();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   expect((await userInfo(cloudUrl, token, uid)).status).toBe(200);
 
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('Are you sure you want to logout?');
-    return dialog.accept();
-  });
-  await page.getByTestId('menu-logout').click();
+  await logout.click();
+  await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect.poll(async () => (await userInfo(cloudUrl, token, uid)).status).toBe(401);
+
+  // Browser Back, one step or two, never leads into the signed-in screens again: each step
+  // lands on a main screen's entry and the page goes forward again to the login screen.
+  for (const steps of [1, 2]) {
+    const before = (await historyMoves()).length;
+    await page.evaluate((steps) => window.history.go(-steps), steps);
+    await expect.poll(async () => (await historyMoves()).slice(before)).toHaveLength(steps + 1);
+    const moves = (await historyMoves()).slice(before);
+    expect(moves.at(-1)).toBe('/login');
+    expect(moves.slice(0, -1)).not.toContain('/login');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  }
 
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });

@@ -205,7 +205,10 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
         defaultMessage: 'Are you sure you want to delete this story?',
       }),
       [
-        { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+        {
+          text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+        },
         {
           text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
           onPress: () => {

@@ -18,7 +18,6 @@ import { getUserInfo } from '../../store/selectors';
 import { Button } from '../../ui/Button';
 import { RatingPrompt } from '../rating/RatingPrompt';
 import { ratingPlatform, webStoreLink } from '../rating/ratingPlatform';
-import { powerOfThree } from '../rating/ratingRules';
 import { CommunityDialog } from './CommunityDialog';
 import { communityLinkFor } from './communityLink';
 import { openLinkOrSay } from './linkRule';
@@ -66,7 +65,10 @@ export function SideMenu() {
         defaultMessage: 'Are you sure you want to open Instagram app or browser?',
       }),
       [
-        { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+        {
+          text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+        },
         {
           text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
           onPress: () => void openLinkOrSay(settings.links.instagram, linkDeps),
@@ -92,20 +94,17 @@ export function SideMenu() {
     }).catch((error: unknown) => debugLog('share', 'sharing the app failed', error));
   };
 
+  // The always-yes rule stays in the shared settings for the run: later publishes ask too.
   const rateUs = async () => {
-    const deps = ratingPlatform(handles.keyValueStore);
     try {
-      const prompt = new RatingPrompt(intl, { timingFunction: () => true }, deps);
+      const prompt = new RatingPrompt(
+        intl,
+        { timingFunction: () => true },
+        ratingPlatform(handles.keyValueStore),
+      );
       await prompt.handlePositiveEvent();
     } catch (error) {
       debugLog('error', 'rating prompt', error);
-    } finally {
-      // The prompt's settings are shared: publishing keeps asking at its own growing intervals.
-      try {
-        new RatingPrompt(intl, { timingFunction: powerOfThree }, deps);
-      } catch (error) {
-        debugLog('error', 'rating prompt', error);
-      }
     }
   };
 

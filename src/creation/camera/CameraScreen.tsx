@@ -101,7 +101,10 @@ export function CameraScreen({ navigation }: Props) {
             defaultMessage: 'We need your permission to use your photo library.',
           }),
           [
-            { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+            {
+              text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+              style: 'cancel',
+            },
             {
               text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
               onPress: () => {

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { focusedChain, planOpening } from '../navigation/webAddresses';
-import { createAddressOpener, rebuildOpening } from './addressOpening';
+import { createAddressOpener, leavesLogin, rebuildOpening } from './addressOpening';
 
 const PIER = { id: 'gn-pier', name: 'Pier', address: 'Hoi An', lat: 15.9, lng: 108.3 };
 
@@ -72,5 +72,21 @@ describe('the address opener', () => {
     const elsewhere = drawn(['AppMain', 'Screens', 'AppTab', 'GoldenMoment', 'GoldenMoment']);
     await moved.onState(home, { current: () => elsewhere, open });
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leavesLogin', () => {
+  const login = drawn(['LoginStack', 'Login']);
+  const main = drawn(['AppMain', 'Screens']);
+  it.each([
+    [login, '/profile', true],
+    [login, '/', true],
+    [login, '/privacy-policy', true],
+    [login, '/login/privacy-policy', false],
+    [login, '/login', false],
+    [main, '/profile', false],
+    [main, '/login', false],
+  ])('from %# to %s: %s', (current, address, refused) => {
+    expect(leavesLogin(current, address)).toBe(refused);
   });
 });
