@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { AccountService } from '../accounts';
-import type { DocumentService } from '../documentService';
-import type { FileStore } from '../fileStore';
+import type { AccountService } from '../core/accounts';
+import type { DocumentService } from '../core/documentService';
+import type { FileStore } from '../core/fileStore';
 import type { TelemetrySink } from '../telemetry';
 
 export interface CloudContext {
