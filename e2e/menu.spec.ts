@@ -27,25 +27,35 @@ async function session(page: Page): Promise<{ token: string; uid: string }> {
   return JSON.parse(saved!) as { token: string; uid: string };
 }
 
-test('the menu lists its eight entries above the logout row', async ({ page, cloudUrl }) => {
+test('a default build lists the six entries it can open above the logout row', async ({
+  page,
+  cloudUrl,
+}) => {
   await openMenu(page, cloudUrl, 'menu.entries@example.com');
   const menu = page.getByTestId('side-menu');
   const entries = menu.locator('[data-testid^="menu-"]');
   await expect(entries).toHaveText([
     'Edit profile',
     'Photography tips',
-    'Follow us on Instagram',
-    'Join the Community',
+    // no Instagram page or community group is set for this build
     'Share this App',
     'Rate Us',
     'Privacy policy',
     'Terms of Service',
     'Logout',
   ]);
-  await menu.getByTestId('menu-community').click();
-  await expect(page.getByTestId('community-dialog')).toContainText('JOIN THE COMMUNITY');
-  await page.getByTestId('community-outside').click({ position: { x: 5, y: 5 } });
-  await expect(page.getByTestId('community-dialog')).toHaveCount(0);
+});
+
+test('without Web Share, Share this App copies the store link and says so', async ({
+  page,
+  cloudUrl,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMenu(page, cloudUrl, 'menu.share@example.com');
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.getByTestId('menu-share').click();
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Link copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/\S+$/);
 });
 
 test('a name saved in the profile editor shows in the menu and is kept in the cloud', async ({

@@ -60,6 +60,7 @@ jest.mock('../platform/alert', () => ({
 jest.mock('../platform/share', () => ({
   shareFile: async (address: string, options: { mimeType: string }) => {
     mockFake.shares.push({ address, mimeType: options.mimeType });
+    return 'shared';
   },
 }));
 jest.mock('../platform/appState', () => ({

@@ -16,6 +16,7 @@ import { androidPackage } from '../../platform/storeReview/androidPackage';
 import { ProfileAvatar } from '../../browsing/ProfileAvatar';
 import { getUserInfo } from '../../store/selectors';
 import { Button } from '../../ui/Button';
+import { DropdownAlertHolder } from '../../ui/overlays/holders';
 import { RatingPrompt } from '../rating/RatingPrompt';
 import { ratingPlatform, webStoreLink } from '../rating/ratingPlatform';
 import { CommunityDialog } from './CommunityDialog';
@@ -91,7 +92,19 @@ export function SideMenu() {
         id: 'share_title',
         defaultMessage: 'Select an application to share',
       }),
-    }).catch((error: unknown) => debugLog('share', 'sharing the app failed', error));
+    }).then(
+      (outcome) => {
+        if (outcome !== 'copied') return;
+        DropdownAlertHolder.start(
+          'info',
+          intl.formatMessage({
+            id: 'share.link_copied',
+            defaultMessage: 'Link copied to the clipboard',
+          }),
+        );
+      },
+      (error: unknown) => debugLog('share', 'sharing the app failed', error),
+    );
   };
 
   // The always-yes rule stays in the shared settings for the run: later publishes ask too.
@@ -107,6 +120,12 @@ export function SideMenu() {
       debugLog('error', 'rating prompt', error);
     }
   };
+
+  // A build without the Instagram page or the community group for this country does not offer
+  // them (VELMORA_LINK_INSTAGRAM, VELMORA_LINK_COMMUNITY, VELMORA_LINK_COMMUNITY_VN).
+  const offered = (entry: Entry) =>
+    (entry.testID !== 'menu-instagram' || settings.links.instagram !== '') &&
+    (entry.testID !== 'menu-community' || theCommunityLink() !== '');
 
   const entries: Entry[] = [
     {
@@ -163,7 +182,7 @@ export function SideMenu() {
           <ProfileAvatar ava={user.picture} name={user.name} />
         </View>
         <View style={styles.entries}>
-          {entries.map((entry) => (
+          {entries.filter(offered).map((entry) => (
             <View key={entry.id} style={entry.divider ? styles.divider : undefined}>
               <Button
                 testID={entry.testID}
