@@ -55,7 +55,7 @@ test('without Web Share, Share this App copies the store link and says so', asyn
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
   await page.getByTestId('menu-share').click();
   await expect(page.getByTestId('dropdown-alert')).toContainText('Link copied to the clipboard');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^https?:\/\/\S+$/);
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${cloudUrl}/store`);
 });
 
 test('a name saved in the profile editor shows in the menu and is kept in the cloud', async ({

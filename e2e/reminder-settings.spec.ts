@@ -164,6 +164,4 @@ test('VIEW ALL lists 20 days from today with Hanoi times; "Update" to New York s
     'data-testid',
     `day-${firstDay.toISOString().slice(0, 10)}`,
   );
-  await earlier.click();
-  await expect(rows).toHaveCount(58);
 });

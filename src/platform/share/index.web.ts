@@ -22,8 +22,12 @@ export const shareFile: ShareFile = async (address, { title, mimeType, fileName 
   return 'saved';
 };
 
-/** The Web Share API where the browser has it; elsewhere the link goes to the clipboard. */
-export const shareUrl: ShareUrl = async (url, { title }) => {
+/**
+ * The Web Share API where the browser has it; elsewhere the link goes to the clipboard. A link
+ * of the page's own site is shared whole.
+ */
+export const shareUrl: ShareUrl = async (link, { title }) => {
+  const url = new URL(link, window.location.href).href;
   if (typeof navigator.share === 'function') {
     await navigator.share({ title, url });
     return 'shared';
