@@ -147,11 +147,11 @@ describe('GoldenMomentScreen', () => {
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
 
-  it('in the polar night shows invalid times and no countdown number, without an error', async () => {
+  it('in the polar night shows "--:--" as the days list does and no countdown number', async () => {
     jest.setSystemTime(Date.parse('2026-12-21T12:00:00Z'));
     setUp({ place: { ...HANOI, name: 'Longyearbyen', lat: 78.22, lng: 15.65 } });
     await act(async () => {});
-    expect(screen.getByTestId('Sunset-time-0').props.children).toBe('Invalid Date');
+    expect(screen.getByTestId('Sunset-time-0').props.children).toBe('--:--');
     expect(screen.getByTestId('countdown').props.children ?? '').toBe('');
     expect(screen.getByText('GOLDEN MOMENT IS COMMING')).toBeTruthy();
   });
