@@ -5,7 +5,13 @@ import { expect, test } from './fixtures';
 
 // A phone-sized touch browser: the page lays out at the device width and can be panned.
 const PHONE = { width: 390, height: 844 };
-test.use({ viewport: PHONE, isMobile: true, hasTouch: true });
+test.use({
+  viewport: PHONE,
+  isMobile: true,
+  hasTouch: true,
+  geolocation: { latitude: 21.0285, longitude: 105.8542 },
+  permissions: ['geolocation'],
+});
 
 /** The document's scrollable size and the page's zoom. */
 const pageExtent = (page: Page) =>

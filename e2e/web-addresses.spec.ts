@@ -134,7 +134,8 @@ test('an address of a Golden Moment screen that needs its caller opens the Golde
     const other = await openInNewPage(page, `${cloudUrl}${address}`);
     await expect(other.getByTestId('golden-moment-screen')).toBeVisible();
     await expect.poll(() => pathOf(other)).toBe('/golden-moment');
-    await expect(other.getByTestId('home-screen')).not.toBeInViewport();
+    await expect(other).toHaveTitle('Golden Moment · Velmora Journal');
+    await expect(other.getByTestId('golden-moment-screen')).toBeInViewport();
     await other.close();
   }
 });
