@@ -120,6 +120,20 @@ describe('GoldenMomentScreen', () => {
     expect(screen.getByText('Today, ')).toBeTruthy();
   });
 
+  it('drops "Today, " when the screen stays open past midnight', async () => {
+    const late = new Date(NOW);
+    late.setHours(23, 59, 30, 0);
+    jest.setSystemTime(late);
+    setUp({ place: HANOI });
+    await act(async () => {});
+    expect(screen.getByText('Today, ')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.queryByText('Today, ')).toBeNull();
+    expect(screen.getByTestId('day-label')).toBeTruthy();
+  });
+
   it('counts from the instant the place arrived, not from when the screen opened', async () => {
     const { store } = setUp({ permission: 'denied' });
     await act(async () => {});
