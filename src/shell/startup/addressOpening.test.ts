@@ -33,7 +33,8 @@ describe('rebuilding an opened address', () => {
     ['/places/gn-pier/map', ['AppMain', 'Screens', 'MapDiscover']],
     ['/places/gn-elsewhere', null],
     ['/profile', ['AppMain', 'Screens', 'Profile']],
-    ['/golden-moment/days', null],
+    ['/golden-moment/days', ['AppMain', 'Screens', 'AppTab', 'GoldenMoment', 'GoldenMoment']],
+    ['/new-story/details', null],
   ])('%s gives %j', async (address, chain) => {
     const target = await rebuildOpening(planOpening(address), lookups(['mine'], [PIER]));
     expect(target && focusedChain(target)).toEqual(chain);
@@ -79,14 +80,14 @@ describe('leavesLogin', () => {
   const login = drawn(['LoginStack', 'Login']);
   const main = drawn(['AppMain', 'Screens']);
   it.each([
-    [login, '/profile', true],
-    [login, '/', true],
-    [login, '/privacy-policy', true],
-    [login, '/login/privacy-policy', false],
-    [login, '/login', false],
-    [main, '/profile', false],
-    [main, '/login', false],
-  ])('from %# to %s: %s', (current, address, refused) => {
-    expect(leavesLogin(current, address)).toBe(refused);
+    ['login', '/profile', true],
+    ['login', '/', true],
+    ['login', '/privacy-policy', true],
+    ['login', '/login/privacy-policy', false],
+    ['login', '/login', false],
+    ['main', '/profile', false],
+    ['main', '/login', false],
+  ])('from the %s screens to %s: refused %s', (shown, address, refused) => {
+    expect(leavesLogin(shown === 'login' ? login : main, address)).toBe(refused);
   });
 });
