@@ -89,6 +89,8 @@ export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOp
     ...boundedCard,
     gestureEnabled: false,
     headerBackTitle: backTitle(intl),
+    // the navigator's own label adds an English ", back"
+    headerBackAccessibilityLabel: backTitle(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
   };
@@ -100,6 +102,8 @@ export function shadowStackOptions(os: string, intl: IntlShape): StackNavigation
     ...stackTransition(os),
     ...boundedCard,
     headerBackTitle: backTitle(intl),
+    // the navigator's own label adds an English ", back"
+    headerBackAccessibilityLabel: backTitle(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
     headerStyle: headerShadowStyle,
