@@ -168,7 +168,7 @@ test('a new user: the position names and saves the place, which the next sign-in
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
   const email = freshEmail('gold.new');
@@ -215,7 +215,7 @@ test('with the forecast service failing the cards show their captions without nu
   cloudUrl,
 }) => {
   await page.route(/\/forecast\//, (route) => route.fulfill({ status: 503, body: 'down' }));
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   await page.clock.install({ time: START });
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
@@ -254,7 +254,7 @@ test.describe('a new user whose position is refused', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
-      const dialogs = recordDialogs(page, 'accept');
+      const dialogs = await recordDialogs(page, 'accept');
       const email = freshEmail(`gold.refused.${refusal.replace(' ', '-')}`);
       await page.clock.install({ time: START });
       await openToLogin(page, cloudUrl);

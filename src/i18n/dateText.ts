@@ -71,6 +71,14 @@ const formatIn = (instant: Instant, timeZone: string, text: (fields: ZoneFields)
   return fields ? text(fields) : INVALID_DATE;
 };
 
+/** What a time of day shows when there is no such time (the sun of a polar day or night). */
+export const NO_TIME = '--:--';
+
+/** "HH:mm" in the zone, or NO_TIME for an instant that is not a number. */
+export function timeOfDayOrNone(instant: Instant, timeZone: string): string {
+  return Number.isFinite(instant) ? formatTimeInZone(instant, timeZone) : NO_TIME;
+}
+
 /** The time of day, "HH:mm" (24-hour), in the named IANA zone. */
 export function formatTimeInZone(instant: Instant, timeZone: string): string {
   return formatIn(instant, timeZone, (f) => `${pad(f.hour)}:${f.minute}`);

@@ -118,6 +118,14 @@ describe('place lookup client against the local cloud', () => {
   it('gives nothing for an unknown place id', async () => {
     expect(await client.getPlaceDetails('gn-999999999', 'x')).toBeUndefined();
   });
+
+  it("asks in the app's language, so a Vietnamese user reads Vietnamese addresses", async () => {
+    const vietnamese = createPlacesClient({ localCloudUrl: cloud.url, language: () => 'vi' });
+    const english = await client.getPlaceDetails('gn-1581130', 'Hà Nội');
+    const place = await vietnamese.getPlaceDetails('gn-1581130', 'Hà Nội');
+    expect(english?.address).toBe('Vietnam');
+    expect(place?.address).toBe('Việt Nam');
+  });
 });
 
 describe('place lookup client against canned answers', () => {

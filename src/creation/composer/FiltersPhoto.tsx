@@ -28,6 +28,7 @@ import { TimeLabel } from '../../ui/TimeLabel';
 import {
   latestPickable,
   PICKER_MINUTE_STEP,
+  isAfterPresent,
   pickedTime,
   startingSignature,
   storyTypeAt,
@@ -130,7 +131,18 @@ export function FiltersPhoto() {
   }, []);
 
   const confirmTime = (value: number) => {
-    const picked = pickedTime(value, Date.now());
+    const now = Date.now();
+    const picked = pickedTime(value, now);
+    // Android's time dialog has no upper limit: a later time is moved back, and said so.
+    if (isAfterPresent(value, now)) {
+      DropdownAlertHolder.start(
+        'info',
+        intl.formatMessage({
+          id: 'composer.timeNotLater',
+          defaultMessage: 'A story cannot be later than now: its time is set to now.',
+        }),
+      );
+    }
     setPickerVisible(false);
     setTime(picked);
     setIsVelmora(storyTypeAt(picked, device.timeZone));
