@@ -5,12 +5,14 @@ import path from 'node:path';
 import { houseAdRoutes } from './ads/houseAds';
 import { forecastRoutes } from './forecast/forecastRoutes';
 import type { ForecastProvider } from './forecast/providerForecast';
+import { AccountDeletion } from './accountDeletion';
 import { AccountService } from './accounts';
 import { openDatabase, type Db } from './database';
 import { DocumentService } from './documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
 import { imageService } from './imageService';
 import { answerCloudErrors } from './errorAnswers';
+import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -59,6 +61,8 @@ export interface CloudOptions {
   seed?: boolean;
   /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
   testMode?: boolean;
+  /** Test mode only: an account deletion leaves its file bodies for the next start. */
+  holdBodyRemovals?: boolean;
   /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
    * beyond loopback. */
   signInSecret?: string;
@@ -78,6 +82,7 @@ export interface RunningCloud {
   /** What the start-up pass over the file folders found and did. */
   startReport: RecoveryReport;
   reminders: LocalReminders;
+  deletion: AccountDeletion;
   close(): Promise<void>;
 }
 
@@ -91,8 +96,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const documents = new DocumentService(db);
   let files: FileStore;
   let startReport: RecoveryReport;
+  let deletion: AccountDeletion;
   try {
     files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    deletion = new AccountDeletion(db, files.blobDir);
+    // A deletion that committed before the last run ended has its file bodies removed first,
+    // so that they are not kept in quarantine as bodies nobody points at.
+    deletion.finishRemovals();
+    deletion.holdRemovals = options.testMode === true && options.holdBodyRemovals === true;
     // What an interrupted earlier run may have left behind is cleared before serving.
     startReport = files.recover();
     reconcileUpkeep(documents.store);
@@ -109,6 +120,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const ctx: CloudContext = {
     documents,
     accounts,
+    deletion,
     files,
     telemetry,
     testMode: options.testMode === true,
@@ -179,6 +191,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.get('/healthz', async () => ({ ok: true }));
   documentRoutes(app, ctx);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
@@ -219,6 +232,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       telemetry,
       startReport,
       reminders,
+      deletion,
       close: async () => {
         reminders.stop();
         await app.close();

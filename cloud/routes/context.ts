@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AccountDeletion } from '../accountDeletion';
 import type { AccountService } from '../accounts';
 import type { DocumentService } from '../documentService';
 import type { FileStore } from '../fileStore';
@@ -8,6 +9,7 @@ import type { TelemetrySink } from '../telemetry';
 export interface CloudContext {
   documents: DocumentService;
   accounts: AccountService;
+  deletion: AccountDeletion;
   files: FileStore;
   telemetry: TelemetrySink;
   /** Whether the cloud runs for a test harness (the telemetry sink is readable). */
