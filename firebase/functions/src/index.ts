@@ -16,6 +16,8 @@ import { portsInUse } from './portsInUse';
 import { sendDueReminders } from './reminderDuty';
 import { afterLocationWrite, afterStoryWrite } from './upkeepDuty';
 
+export { deleteAccount } from './accountDeletion';
+
 /** The region every function runs in; firebase.json's rewrites name the same one. */
 const REGION = 'us-central1';
 setGlobalOptions({ region: REGION, maxInstances: 10 });

@@ -13,6 +13,7 @@ interface Endpoint {
   eventTrigger?: { eventType: string; eventFilters?: Record<string, string>; retry?: boolean };
   scheduleTrigger?: { schedule: string };
   httpsTrigger?: unknown;
+  callableTrigger?: unknown;
   secretEnvironmentVariables?: { key: string }[];
 }
 
@@ -27,8 +28,17 @@ test('every duty is a deployable function with its trigger and secrets', () => {
     Object.entries(exported).map(([name, fn]) => [name, fn.__endpoint]),
   );
   expect(Object.keys(endpoints).sort()).toEqual(
-    ['forecast', 'images', 'locationUpkeep', 'places', 'reminders', 'storyUpkeep'].sort(),
+    [
+      'deleteAccount',
+      'forecast',
+      'images',
+      'locationUpkeep',
+      'places',
+      'reminders',
+      'storyUpkeep',
+    ].sort(),
   );
+  expect(endpoints.deleteAccount.callableTrigger).toBeDefined();
   for (const endpoint of Object.values(endpoints)) expect(endpoint.platform).toBe('gcfv2');
   expect(endpoints.storyUpkeep.eventTrigger).toMatchObject({
     eventType: 'google.cloud.firestore.document.v1.written',
