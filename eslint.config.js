@@ -5,17 +5,16 @@ const prettier = require('eslint-config-prettier');
 
 // The house rules (CONTRIBUTING.md): layers import only downwards, device and outside SDKs
 // only inside src/platform, react-native's Text and Pressable only inside the UI kit, the
-// local cloud never inside the app. Tests and test kits are exempt.
+// local cloud never inside the app. Tests and test kits are exempt, but for the shell: only
+// the shell's own tests import it.
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', '**/testing.ts', '**/testing.tsx'];
 
 /** Lowest first. A folder may import its own layer and the ones below it. */
-const layers = ['ground', 'platform', 'i18n', 'ui', 'store', 'services'];
+const layers = ['ground', 'platform', 'i18n', 'ui', 'store', 'services', 'navigation'];
 const SHELL = 'shell';
 /** Every other folder of src/ is a feature folder: above the layers, below the shell. */
 const FEATURES = null;
-/** What feature folders may use of the shell: the route types and the navigation handle. */
-const shellForFeatures = String.raw`navigation/(routes|NavigationService)`;
 
 /** The folders of src/ a file of `folder` may import from; null for any. */
 function allowedFor(folder) {
@@ -50,12 +49,25 @@ function layerRule(folder, depth) {
   }
   if (folder === FEATURES) {
     patterns.push({
-      regex: up(depth) + String.raw`shell/(?!${shellForFeatures}$)`,
-      message: 'Feature folders use only the route types and NavigationService of the shell.',
+      regex: up(depth) + String.raw`shell(/|$)`,
+      message: shellOnlyMessage,
     });
   }
   return ['error', { patterns }];
 }
+
+const shellOnlyMessage =
+  'Nothing outside src/shell imports the shell; routes and NavigationService are in src/navigation.';
+
+/**
+ * The shell rule for the files the layer rule leaves out (tests and test kits anywhere, the
+ * local cloud, the browser tests, benchmarks, scripts, the functions package): an import that
+ * climbs into src/shell, or into a shell/ folder beside it.
+ */
+const shellOnlyRule = [
+  'error',
+  { patterns: [{ regex: String.raw`^(\.\./)+(src/)?shell(/|$)`, message: shellOnlyMessage }] },
+];
 
 /** Packages that reach the device or an outside service. */
 const nativeSdks = [
@@ -167,6 +179,19 @@ module.exports = defineConfig([
     },
   },
   ...folderConfigs,
+  {
+    files: [
+      ...tests,
+      'cloud/**/*.ts',
+      'e2e/**/*.ts',
+      'bench/**/*.ts',
+      'scripts/**/*.{js,mjs,ts}',
+      'firebase/functions/**/*.ts',
+    ],
+    // The app's entry (index.ts) mounts the shell; the shell's own tests use it freely.
+    ignores: ['src/shell/**'],
+    rules: { 'no-restricted-imports': shellOnlyRule },
+  },
   {
     // The two exceptions: the Firebase adapter (with its web sign-in page) is the cloud SDK's
     // own module, and the settings read the app's build-time configuration.

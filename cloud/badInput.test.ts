@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 
-import { DocumentStore } from './documentStore';
+import { DocumentStore } from './core/documentStore';
 import { startTestCloud, type TestCloud } from './testing';
 
 // Raw HTTP with bad bodies, paths and tokens: each gets a 4xx with a message, nothing is

@@ -7,12 +7,13 @@ import path from 'node:path';
 
 import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
 import { memoryKeyValueStore } from '../src/platform/keyValueStore/memoryKeyValueStore';
-import { spawnCloud } from './spawnCloud';
+import { SPAWN_START_BUDGET_MS, spawnCloud } from './spawnCloud';
 
 // A real cloud process is killed (SIGKILL) in the middle of writes and uploads, then started
 // again on the same data folder.
 
-jest.setTimeout(60_000);
+// Two process start-ups within their own budgets, and the writes between them.
+jest.setTimeout(2 * SPAWN_START_BUDGET_MS + 30_000);
 
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-durability-'));
 let child: ChildProcess | undefined;

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
 
-import { CloudHttpError, codeForStatus } from './httpErrors';
+import { CloudHttpError, codeForStatus } from './core/httpErrors';
 
 /** Errors become `{ error, message }` answers; unexpected ones are reported and kept vague. */
 export function answerCloudErrors(

@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import type { CloudBackend } from '../src/ground/cloudContract';
-import type { Db } from './database';
+import type { Db } from './core/database';
 
 const photoDir = path.resolve(__dirname, '..', 'fixtures', 'photos');
 export const journalPhotos = ['sun.jpg', 'gps.jpg', 'no-gps.jpg'].map((name) =>

@@ -2,7 +2,7 @@ import path from 'node:path';
 
 import { forecastProviderFromEnv } from './forecast/forecastRoutes';
 import { DEFAULT_MAX_UPLOAD_BYTES, startCloud } from './server';
-import { verifyDataFolder } from './verifyFiles';
+import { verifyDataFolder } from './core/verifyFiles';
 
 const host = process.env.VELMORA_HOST ?? '127.0.0.1';
 const port = Number(process.env.VELMORA_PORT ?? 8080);

@@ -1,4 +1,4 @@
-import { DocumentStore } from './documentStore';
+import { DocumentStore } from './core/documentStore';
 import { NEW_QUOTE_TIMES, seedQuoteSets } from './seedQuotes';
 import { startTestCloud } from './testing';
 

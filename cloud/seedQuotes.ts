@@ -1,5 +1,5 @@
 import { Collections, quoteCollection } from '../src/ground/cloudContract';
-import type { DocumentService } from './documentService';
+import type { DocumentService } from './core/documentService';
 import en from './seed/quotes_en.json';
 import vi from './seed/quotes_vi.json';
 

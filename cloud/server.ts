@@ -5,11 +5,11 @@ import path from 'node:path';
 import { houseAdRoutes } from './ads/houseAds';
 import { forecastRoutes } from './forecast/forecastRoutes';
 import type { ForecastProvider } from './forecast/providerForecast';
-import { AccountDeletion } from './accountDeletion';
-import { AccountService } from './accounts';
-import { openDatabase, type Db } from './database';
-import { DocumentService } from './documentService';
-import { FileStore, prepareFolder, type RecoveryReport } from './fileStore';
+import { AccountDeletion } from './core/accountDeletion';
+import { AccountService } from './core/accounts';
+import { openDatabase, type Db } from './core/database';
+import { DocumentService } from './core/documentService';
+import { FileStore, prepareFolder, type RecoveryReport } from './core/fileStore';
 import { imageService } from './imageService';
 import { answerCloudErrors } from './errorAnswers';
 import { accountRoutes } from './routes/accountRoutes';
@@ -33,7 +33,7 @@ import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
 import { placeholderTileRoutes } from './tiles/placeholderTiles';
-import { reconcileUpkeep } from './upkeep';
+import { reconcileUpkeep } from './core/upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
 

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { spawnCloud, type SpawnedCloud } from './spawnCloud';
+import { SPAWN_START_BUDGET_MS, spawnCloud, type SpawnedCloud } from './spawnCloud';
 
 // The cloud as `npm start` runs it: its own process, serving a web build, default log.
 let folder: string;
@@ -13,7 +13,7 @@ beforeAll(async () => {
   fs.mkdirSync(webDir);
   fs.writeFileSync(path.join(webDir, 'index.html'), '<html><body>the app</body></html>');
   cloud = await spawnCloud(path.join(folder, 'data'), { webDir, log: null });
-});
+}, SPAWN_START_BUDGET_MS + 10_000);
 afterAll(async () => {
   const exited = new Promise((resolve) => cloud.process.once('exit', resolve));
   cloud.process.kill('SIGTERM');

@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 
-import { CloudHttpError, denied } from './httpErrors';
+import { CloudHttpError, denied } from './core/httpErrors';
 
 /** The header a client names the sign-in secret in. */
 export const SIGN_IN_SECRET_HEADER = 'x-sign-in-secret';

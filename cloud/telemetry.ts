@@ -1,5 +1,5 @@
-import { isPlainMap } from './fieldPaths';
-import { invalid } from './httpErrors';
+import { isPlainMap } from './core/fieldPaths';
+import { invalid } from './core/httpErrors';
 
 import {
   telemetryKinds as kinds,

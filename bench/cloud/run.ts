@@ -8,8 +8,8 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../../cloud/database';
-import { DocumentStore } from '../../cloud/documentStore';
+import { openDatabase } from '../../cloud/core/database';
+import { DocumentStore } from '../../cloud/core/documentStore';
 import { spawnCloud } from '../../cloud/spawnCloud';
 import { MAX_PARAMS_ENTRIES, MAX_TELEMETRY_BODY_BYTES } from '../../cloud/telemetry';
 import { createLocalBackend } from '../../src/services/backend/localBackend';

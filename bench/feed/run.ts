@@ -11,7 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { DocumentStore } from '../../cloud/documentStore';
+import { DocumentStore } from '../../cloud/core/documentStore';
 import { startCloud } from '../../cloud/server';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { createLocalBackend } from '../../src/services/backend/localBackend';

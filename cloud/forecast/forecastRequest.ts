@@ -1,4 +1,4 @@
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 
 export const FORECAST_UNITS = ['si', 'us', 'ca', 'uk2', 'auto'] as const;
 export type ForecastUnits = (typeof FORECAST_UNITS)[number];

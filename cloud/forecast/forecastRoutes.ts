@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 import { parseForecastRequest } from './forecastRequest';
 import { providerForecast, type ForecastProvider } from './providerForecast';
 import { sampleForecast } from './sampleForecast';

@@ -1,4 +1,4 @@
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 import type { ForecastRequest } from './forecastRequest';
 
 export interface ForecastProvider {

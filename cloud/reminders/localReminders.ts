@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { OutboxReminder } from '../../src/ground/cloudContract';
-import type { Db } from '../database';
-import { CloudHttpError } from '../httpErrors';
+import type { Db } from '../core/database';
+import { CloudHttpError } from '../core/httpErrors';
 import type { CloudContext } from '../routes/context';
 import type { ReminderUser } from './dueReminders';
 import {

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 import type { CloudContext } from './context';
 
 export function accountRoutes(app: FastifyInstance, ctx: CloudContext): void {

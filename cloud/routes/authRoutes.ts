@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { parseLocalSignIn } from '../accounts';
-import { CloudHttpError } from '../httpErrors';
-import { avatarSvg } from '../profiles';
+import { parseLocalSignIn } from '../core/accounts';
+import { CloudHttpError } from '../core/httpErrors';
+import { avatarSvg } from '../core/profiles';
 import { SIGN_IN_SECRET_HEADER } from '../signInGate';
 import { bearerToken } from './bearerToken';
 import type { CloudContext } from './context';

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 
 /** The bearer token of a request, undefined without an Authorization header. */
 export function bearerToken(request: FastifyRequest): string | undefined {

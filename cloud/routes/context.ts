@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { AccountDeletion } from '../accountDeletion';
-import type { AccountService } from '../accounts';
-import type { DocumentService } from '../documentService';
-import type { FileStore } from '../fileStore';
+import type { AccountDeletion } from '../core/accountDeletion';
+import type { AccountService } from '../core/accounts';
+import type { DocumentService } from '../core/documentService';
+import type { FileStore } from '../core/fileStore';
 import type { TelemetrySink } from '../telemetry';
 
 export interface CloudContext {

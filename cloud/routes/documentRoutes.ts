@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { parseQuery, parseSetRequest, parseUpdateRequest } from '../documentService';
+import { parseQuery, parseSetRequest, parseUpdateRequest } from '../core/documentService';
 import type { CloudContext } from './context';
 
 type Target = { Params: { collection: string; id: string } };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { CloudHttpError } from '../httpErrors';
+import { CloudHttpError } from '../core/httpErrors';
 import type { CloudContext } from './context';
 
 type Wildcard = { Params: { '*': string } };

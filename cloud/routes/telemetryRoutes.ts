@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { denied } from '../httpErrors';
+import { denied } from '../core/httpErrors';
 import { MAX_TELEMETRY_BODY_BYTES, parseTelemetry } from '../telemetry';
 import type { CloudContext } from './context';
 

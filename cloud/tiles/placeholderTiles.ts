@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
 
-import { invalid } from '../httpErrors';
+import { invalid } from '../core/httpErrors';
 
 // One neutral 256-pixel tile for every address: the map and its marker draw with no tile
 // server reachable. A real tile server is a build setting of the app (README).

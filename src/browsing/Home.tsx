@@ -12,7 +12,7 @@ import {
   loadMoreUserStories,
   STORIES_LIMIT_DEFAULT,
 } from '../services/stories';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { getStoriesForUser, getUserInfo } from '../store/selectors';
 import type { AppDispatch } from '../store/store';

@@ -7,7 +7,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import { moderateScale } from '../platform/deviceProfile/deviceAtStart';
 import { PlaceMap } from '../platform/map';
 import { fetchLocation } from '../services/places';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import type { AppDispatch } from '../store/store';
 import { Button } from '../ui/Button';

@@ -10,7 +10,7 @@ import {
   loadMoreLocationStories,
   resetStoryFetchByLocation,
 } from '../services/stories';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { getStoriesForLocation, getUserInfo } from '../store/selectors';
 import type { AppDispatch } from '../store/store';

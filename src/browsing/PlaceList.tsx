@@ -4,7 +4,7 @@ import { useHeaderHeight } from '@react-navigation/elements';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import { resetLoadMoreLocations } from '../store/actionTypes';
 import type { AppDispatch } from '../store/store';
 import { loadBannerAd } from '../platform/ads';

@@ -6,7 +6,7 @@ import { useDispatch, useSelector } from 'react-redux';
 import type { TranslationKey } from '../ground/translationKey';
 import { loadBannerAd } from '../platform/ads';
 import { countStoriesAndImagesByUser } from '../services/stories';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { RootState } from '../store/rootReducer';
 import { getUserInfo } from '../store/selectors';
 import type { AppDispatch } from '../store/store';

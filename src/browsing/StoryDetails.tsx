@@ -29,7 +29,7 @@ import { usePlatformHandles } from '../platform/PlatformHandlesContext';
 import { shareFile } from '../platform/share';
 import { showStatusBar } from '../platform/statusBar';
 import { deleteStory } from '../services/stories';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { Story } from '../store/models';
 import type { RootState } from '../store/rootReducer';
 import { getStory } from '../store/selectors';

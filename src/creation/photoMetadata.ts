@@ -1,6 +1,6 @@
 // What the app reads from a photo's metadata: its capture time and its GPS position, in any
 // of the forms the platforms hand them over, and the size a photo is reduced to.
-import type { Coordinate } from '../shell/navigation/routes';
+import type { Coordinate } from '../ground/models';
 
 export type ExifValue = unknown;
 

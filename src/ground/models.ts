@@ -16,6 +16,12 @@ export interface Place {
   lng: number;
 }
 
+/** A point on the earth in degrees (north and east positive), as a photo's location gives it. */
+export interface Coordinate {
+  lat: number;
+  lng: number;
+}
+
 export type SignInProviderId = 'facebook.com' | 'google.com';
 
 /**

@@ -13,7 +13,7 @@ import {
   openAppSettings,
   requestLocationPermission,
 } from '../platform/position';
-import type { MainStackParamList } from '../shell/navigation/routes';
+import type { MainStackParamList } from '../navigation/routes';
 import type { Place } from '../store/models';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';

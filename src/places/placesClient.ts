@@ -1,4 +1,5 @@
 import { debugLog } from '../ground/debugLog';
+import type { FetchCall } from '../services/backend/fetchCall';
 import type { Place } from '../store/models';
 import { composeAddress, type AddressComponent } from './composeAddress';
 
@@ -63,7 +64,7 @@ export interface PlacesClientOptions {
   host?: string;
   /** Origin of the local cloud; empty means the origin the page came from. */
   localCloudUrl?: string;
-  fetchImpl?: typeof fetch;
+  fetchImpl?: FetchCall;
 }
 
 export interface PlacesClient {

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { LocalBackend } from './backend/localBackend';
-import { DocumentService } from '../../cloud/documentService';
+import { DocumentService } from '../../cloud/core/documentService';
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
 import type { PlatformHandles, Telemetry } from '../platform/handles';
 import { memoryKeyValueStore } from '../platform/keyValueStore/memoryKeyValueStore';

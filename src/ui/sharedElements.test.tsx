@@ -2,13 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { I18nProvider } from '../i18n/I18nProvider';
-import { devPageFor } from '../shell/devPages';
 import { AppIcon, iconFamilyOf } from './AppIcon';
 import { AppText } from './AppText';
 import { resolveFontFamily } from './fontRule';
 import { GLYPH_NAMES, GlyphIcon } from './GlyphIcon';
 import { HeaderTextButton } from './HeaderTextButton';
-import Showcase from '../shell/Showcase';
 
 const lastStyle = (element: { props: { style?: unknown } }) =>
   Object.assign({}, ...[element.props.style].flat(5).filter(Boolean));
@@ -192,17 +190,5 @@ describe('HeaderTextButton', () => {
     expect(screen.queryByText('Next')).toBeNull();
     const icons = await screen.findAllByText(String.fromCodePoint(0xe90c));
     expect(icons).toHaveLength(1);
-  });
-});
-
-describe('developer pages', () => {
-  it.each([
-    ['/showcase', Showcase],
-    ['/showcase/', Showcase],
-    ['/', undefined],
-    ['/showcasex', undefined],
-    [undefined, undefined],
-  ])('%j → %s', (pathname, page) => {
-    expect(devPageFor(pathname)).toBe(page);
   });
 });

@@ -7,7 +7,7 @@ import {
   userLocationId,
   userLocationStep,
   type StoryPair,
-} from '../../../cloud/userLocationRule';
+} from '../../../cloud/core/userLocationRule';
 import type { Documents, Fields } from './ports';
 
 /** Brings one pair's user_location document in line with its stories. */

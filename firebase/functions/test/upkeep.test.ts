@@ -3,7 +3,7 @@
 // retry would, and the shared table's documents must come out.
 import functionsTest from 'firebase-functions-test';
 
-import { upkeepCases, type UpkeepStep } from '../../../cloud/upkeepCases';
+import { upkeepCases, type UpkeepStep } from '../../../cloud/core/upkeepCases';
 import { locationUpkeep, storyUpkeep } from '../src';
 import { setPorts } from '../src/portsInUse';
 import { memoryPorts } from './memoryPorts';

@@ -10,7 +10,7 @@ import { createUser, fetchUser, updateFcmToken } from '../../services/account';
 import type { ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import { Loading } from '../../ui/overlays/holders';
-import type { LoginStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
+import type { LoginStackParamList, ScreenNavigation } from '../../navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch } from '../../store/store';
 import { IntroSlides } from './IntroSlides';

@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alert';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { socialSignOut } from '../../platform/socialSignIn';
 import { logout } from '../../services/account';
-import { NavigationService } from '../../shell/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { getUserInfo } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
 import { Button } from '../../ui/Button';

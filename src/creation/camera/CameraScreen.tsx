@@ -16,8 +16,8 @@ import type {
 } from '../../platform/camera/types';
 import { reduceToJpeg } from '../../platform/imageResizer';
 import { checkLibraryPermission, pickPhoto } from '../../platform/photoPicker';
-import { NavigationService } from '../../shell/navigation/NavigationService';
-import type { MediaStackParamList } from '../../shell/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { MediaStackParamList } from '../../navigation/routes';
 import { CameraPermissionView } from './CameraPermissionView';
 import { CameraToolbar } from './CameraToolbar';
 import { handOverFromCapture, handOverFromPick } from './handOver';

@@ -1,4 +1,4 @@
-import type { MediaStackParamList } from '../../shell/navigation/routes';
+import type { MediaStackParamList } from '../../navigation/routes';
 import { coordinateFromExif, exifTime, lastSegment, MAX_PHOTO_SIDE } from '../photoMetadata';
 
 export type PhotoHandOver = MediaStackParamList['SunEffects'];

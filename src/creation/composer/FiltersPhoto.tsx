@@ -14,7 +14,7 @@ import {
   PRECISE_FIX,
   requestLocationPermission,
 } from '../../platform/position';
-import type { MediaStackParamList, RoutePlace } from '../../shell/navigation/routes';
+import type { MediaStackParamList, RoutePlace } from '../../navigation/routes';
 import type { Place, StoryType } from '../../store/models';
 import { getUserInfo, getUserSignature } from '../../store/selectors';
 import { AppIcon } from '../../ui/AppIcon';

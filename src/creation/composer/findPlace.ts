@@ -1,5 +1,5 @@
 import { debugLog } from '../../ground/debugLog';
-import type { Coordinate } from '../../shell/navigation/routes';
+import type { Coordinate } from '../../ground/models';
 import type { Place } from '../../store/models';
 
 /** What finding the story's place needs. */

@@ -12,7 +12,7 @@ import { loadInterstitialAd } from '../../platform/ads';
 import { showAlert } from '../../platform/alert';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { completeAddStory, updateStory } from '../../services/stories';
-import type { MainStackParamList, MediaStackParamList } from '../../shell/navigation/routes';
+import type { MainStackParamList, MediaStackParamList } from '../../navigation/routes';
 import type { Story } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';

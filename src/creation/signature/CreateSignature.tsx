@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { MediaStackParamList } from '../../shell/navigation/routes';
+import type { MediaStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';

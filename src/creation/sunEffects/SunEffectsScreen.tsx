@@ -9,7 +9,7 @@ import { debugLog } from '../../ground/debugLog';
 import { showAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
-import type { MediaStackParamList } from '../../shell/navigation/routes';
+import type { MediaStackParamList } from '../../navigation/routes';
 import { LiteralTypes } from '../../store/actionTypes';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading } from '../../ui/overlays/holders';

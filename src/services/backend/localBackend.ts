@@ -17,6 +17,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import type { FetchAnswer, FetchCall } from './fetchCall';
 import { sendUpload } from './uploadTransport';
 
 export interface LocalBackendOptions {
@@ -24,7 +25,7 @@ export interface LocalBackendOptions {
   baseUrl: string;
   /** Where the session survives restarts; without it the session lives in memory only. */
   tokenStore?: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
-  fetchImpl?: typeof fetch;
+  fetchImpl?: FetchCall;
   /** Reads a local file address into a Blob; by default it is fetched. */
   readSource?: (source: string) => Promise<Blob>;
   /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
@@ -70,7 +71,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const authHeaders = (): Record<string, string> =>
     session ? { authorization: `Bearer ${session.token}` } : {};
 
-  async function failure(response: Response, path: string): Promise<CloudError> {
+  async function failure(response: FetchAnswer, path: string): Promise<CloudError> {
     let code: CloudErrorCode = 'unknown';
     let message = `The cloud answered ${response.status}.`;
     try {
@@ -89,7 +90,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     signInSecret && signInPaths.has(path) ? { 'x-sign-in-secret': signInSecret } : {};
 
   async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
-    let response: Response;
+    let response: FetchAnswer;
     try {
       response = await fetchImpl(`${base()}${path}`, {
         method,

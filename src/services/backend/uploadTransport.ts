@@ -2,12 +2,14 @@
 // its upload events give the progress; elsewhere (Node) the body is streamed through fetch
 // and progress follows the bytes handed to the connection.
 
+import type { FetchCall } from './fetchCall';
+
 export interface UploadRequest {
   url: string;
   headers: Record<string, string>;
   body: Blob;
   onProgress?: (sent: number, total: number) => void;
-  fetchImpl: typeof fetch;
+  fetchImpl: FetchCall;
 }
 
 export interface UploadAnswer {

@@ -3,8 +3,8 @@ import { useIntl } from 'react-intl';
 
 import { LoginScreen } from '../../account/login/LoginScreen';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
-import type { LoginStackParamList } from './routes';
-import { routeTitles } from './routes';
+import type { LoginStackParamList } from '../../navigation/routes';
+import { routeTitles } from '../../navigation/routes';
 import { legalScreens as S } from './legalScreens';
 import { shadowStackOptions } from './stackOptions';
 

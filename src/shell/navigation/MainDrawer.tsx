@@ -4,7 +4,7 @@ import { GestureArea } from '../../platform/gestures/GestureArea';
 import { MenuNavigationContext } from '../../account/menu/menuNavigation';
 import { isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
 import { MainStack } from './MainStack';
-import type { MainDrawerParamList } from './routes';
+import type { MainDrawerParamList } from '../../navigation/routes';
 import { screenComponents as S } from './screenComponents';
 
 const Drawer = createDrawerNavigator<MainDrawerParamList>();

@@ -5,8 +5,8 @@ import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { headerActionOptions, profileHeaderOptions } from './headerActions';
 import { MainTabs } from './MainTabs';
 import { MediaStack } from './MediaStack';
-import type { MainStackParamList } from './routes';
-import { routeTitles } from './routes';
+import type { MainStackParamList } from '../../navigation/routes';
+import { routeTitles } from '../../navigation/routes';
 import { screenComponents as S } from './screenComponents';
 import { mainStackOptions, mediaStackTransition } from './stackOptions';
 

@@ -3,9 +3,9 @@ import { useIntl } from 'react-intl';
 
 import { GlyphIcon } from '../../ui/GlyphIcon';
 import { GoldenMomentStack } from './GoldenMomentStack';
-import { NavigationService } from './NavigationService';
-import type { MainTabsParamList } from './routes';
-import { routeTitles } from './routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { MainTabsParamList } from '../../navigation/routes';
+import { routeTitles } from '../../navigation/routes';
 import { screenComponents as S } from './screenComponents';
 import { GoldenMomentTabActiveIcon, HomeTabActiveIcon } from './TabIcons';
 

@@ -2,9 +2,9 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
-import type { MediaStackParamList } from './routes';
+import type { MediaStackParamList } from '../../navigation/routes';
 import { headerActionOptions } from './headerActions';
-import { routeTitles } from './routes';
+import { routeTitles } from '../../navigation/routes';
 import { screenComponents as S } from './screenComponents';
 import { mediaStackOptions, sunEffectsTransition } from './stackOptions';
 

@@ -1,6 +1,6 @@
 import en from '../../../assets/content/en.json';
 import { getActiveRouteName, isDrawerUnlocked, type RouteTreeState } from './getActiveRouteName';
-import { routeTitleOf } from './routes';
+import { routeTitleOf } from '../../navigation/routes';
 import { createScreenTracker } from './screenTracking';
 
 // AppMain > Screens > AppTab > GoldenMoment > <leaf>

@@ -1,5 +1,5 @@
 import { getActiveRouteName, type RouteTreeState } from './getActiveRouteName';
-import { routeTree, type RouteTree } from './routes';
+import { routeTree, type RouteTree } from '../../navigation/routes';
 
 /** Names that only ever hold other routes (navigators), never a screen of their own. */
 function navigatorNames(tree: RouteTree): Set<string> {

@@ -6,7 +6,7 @@ import {
   planOpening,
   stateOfAddress,
 } from './webAddresses';
-import { routeTree, type RouteTree } from './routes';
+import { routeTree, type RouteTree } from '../../navigation/routes';
 
 /** A state with one route per navigator down the chain; the last entry is the screen. */
 function chainState(names: string[], params?: object): Parameters<typeof addressOfState>[0] {

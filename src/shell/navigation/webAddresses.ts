@@ -10,7 +10,7 @@ import {
 
 import type { KeyedText } from '../../ground/translationKey';
 import type { Place } from '../../store/models';
-import { routeTitleOf } from './routes';
+import { routeTitleOf } from '../../navigation/routes';
 
 /** The app's display name, the last part of every page title. */
 export const APP_DISPLAY_NAME = 'Velmora Journal';

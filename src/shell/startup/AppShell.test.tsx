@@ -7,8 +7,8 @@ import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValue
 import type { Notifications } from '../../platform/notifications/types';
 import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
-import { NavigationService, type TopLevelNavigator } from '../navigation/NavigationService';
-import { routeTree, type RouteTree } from '../navigation/routes';
+import { NavigationService, type TopLevelNavigator } from '../../navigation/NavigationService';
+import { routeTree, type RouteTree } from '../../navigation/routes';
 import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
 import { AppShell } from './AppShell';
 import { preloadMainScreens } from './mainScreens';

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { LoginStack } from '../navigation/LoginStack';
-import type { StartSwitchParamList } from '../navigation/routes';
+import type { StartSwitchParamList } from '../../navigation/routes';
 import { switchRouter } from '../navigation/switchRouter';
 import { AuthLoading } from './AuthLoading';
 import { MainScreens } from './mainScreens';

@@ -1,7 +1,7 @@
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
 import type { Place } from '../../store/models';
-import type { StartSwitchParamList } from '../navigation/routes';
+import type { StartSwitchParamList } from '../../navigation/routes';
 import {
   addressOfState,
   focusedChain,

@@ -3,7 +3,7 @@ import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
 
 import { loadBannerAd } from '../../platform/ads';
-import type { GoldenMomentStackParamList } from '../../shell/navigation/routes';
+import type { GoldenMomentStackParamList } from '../../navigation/routes';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { localCalendarDay } from './countdown';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { RoutePlace } from '../../shell/navigation/routes';
+import type { RoutePlace } from '../../navigation/routes';
 import { DaysListScreen } from './DaysListScreen';
 import { renderScreen } from './screenTesting';
 

@@ -14,7 +14,7 @@ import type {
   GoldenMomentStackParamList,
   MainStackParamList,
   RoutePlace,
-} from '../../shell/navigation/routes';
+} from '../../navigation/routes';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';

@@ -20,7 +20,7 @@ import type {
   GoldenMomentStackParamList,
   MainStackParamList,
   RouteRemind,
-} from '../../shell/navigation/routes';
+} from '../../navigation/routes';
 import type { Place, RemindSettings } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { AppIcon } from '../../ui/AppIcon';

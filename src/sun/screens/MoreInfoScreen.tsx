@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import type { GoldenMomentStackParamList } from '../../shell/navigation/routes';
+import type { GoldenMomentStackParamList } from '../../navigation/routes';
 import { AppIcon } from '../../ui/AppIcon';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 

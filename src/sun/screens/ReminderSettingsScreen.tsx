@@ -6,7 +6,7 @@ import { useIntl } from 'react-intl';
 import { debugLog } from '../../ground/debugLog';
 import type { TranslationKey } from '../../ground/translationKey';
 import { showAlert } from '../../platform/alert';
-import type { GoldenMomentStackParamList, ScreenNavigation } from '../../shell/navigation/routes';
+import type { GoldenMomentStackParamList, ScreenNavigation } from '../../navigation/routes';
 import type { RemindSettings } from '../../store/models';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppSlider } from '../../ui/AppSlider';

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 import { verifyDataFolder } from './verifyFiles';
 
 // What the cloud does with a data folder someone or something has damaged: it never deletes

@@ -1,4 +1,4 @@
-import { Collections, userLocationId } from '../src/ground/cloudContract';
+import { Collections, userLocationId } from '../../src/ground/cloudContract';
 import { CloudHttpError, denied, invalid } from './httpErrors';
 
 // The access rules of the documents and files, as pure decisions. firebase/firestore.rules

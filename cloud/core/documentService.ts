@@ -1,6 +1,6 @@
 import { checkDocumentAccess, checkDocumentId, isKnownCollection } from './accessRules';
 import type { Db } from './database';
-import { Collections, type Query } from '../src/ground/cloudContract';
+import { Collections, type Query } from '../../src/ground/cloudContract';
 import { DocumentStore, isQueryableField } from './documentStore';
 import {
   applyUpdate,

@@ -1,4 +1,4 @@
-import type { CloudAnswerCode } from '../src/ground/cloudContract';
+import type { CloudAnswerCode } from '../../src/ground/cloudContract';
 
 /** Machine codes of the cloud's error answers, shared with the client adapters. */
 export type CloudErrorCode = CloudAnswerCode;

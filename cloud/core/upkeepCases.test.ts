@@ -2,7 +2,7 @@
 // functions run the same table (firebase/functions/test/upkeep.test.ts).
 import fs from 'node:fs';
 
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 import { upkeepCases } from './upkeepCases';
 
 let t: TestCloud;

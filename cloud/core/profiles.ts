@@ -1,6 +1,6 @@
 // Provider profile records for local sign-in, in the shapes the real providers answer.
 
-import type { ProviderId } from '../src/ground/cloudContract';
+import type { ProviderId } from '../../src/ground/cloudContract';
 
 export interface LocalIdentity {
   uid: string;

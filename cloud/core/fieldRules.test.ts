@@ -1,6 +1,6 @@
-import type { CloudBackend } from '../src/ground/cloudContract';
+import type { CloudBackend } from '../../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 // Shared places are written by every user and copied into others' documents, and stories
 // drive the upkeep: both are checked field by field, and no document may outgrow 1 MiB.

@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { Collections } from '../src/ground/cloudContract';
+import { Collections } from '../../src/ground/cloudContract';
 import type { Db } from './database';
 
 // Deleting an account: every database row of the user goes in one transaction, and the file

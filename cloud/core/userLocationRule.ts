@@ -1,9 +1,9 @@
 // The rule behind the "user_location" documents, free of any storage: one document per user
 // and place, present exactly while the user has a story there, pointing at the newest story's
 // photo, with the place's coordinates once its "locations" document exists. The local cloud
-// (SQLite, cloud/upkeep.ts) and the production functions (Firestore) both apply it.
+// (SQLite, cloud/core/upkeep.ts) and the production functions (Firestore) both apply it.
 
-import { userLocationId } from '../src/ground/cloudContract';
+import { userLocationId } from '../../src/ground/cloudContract';
 
 export { userLocationId };
 

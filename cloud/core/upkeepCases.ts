@@ -1,5 +1,5 @@
 // One table of story and place writes with the user_location documents they must leave.
-// The local cloud's tests (cloud/upkeepCases.test.ts) and the production functions' tests
+// The local cloud's tests (cloud/core/upkeepCases.test.ts) and the production functions' tests
 // (firebase/functions/test/upkeep.test.ts) both run it.
 import type { Fields } from './userLocationRule';
 

@@ -1,8 +1,8 @@
 import fs from 'node:fs';
 
-import type { CloudBackend } from '../src/ground/cloudContract';
+import type { CloudBackend } from '../../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 let t: TestCloud;
 let me: CloudBackend;

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 import type { Db } from './database';
 import { isPlainMap } from './fieldPaths';
 import { CloudHttpError, invalid } from './httpErrors';
-import { isProviderId, type ProviderId, type SignInResult } from '../src/ground/cloudContract';
+import { isProviderId, type ProviderId, type SignInResult } from '../../src/ground/cloudContract';
 import { providerProfile } from './profiles';
 
 export interface SignInAnswer {

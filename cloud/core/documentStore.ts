@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { Query } from '../src/ground/cloudContract';
+import type { Query } from '../../src/ground/cloudContract';
 import type { Fields } from './fieldPaths';
 
 /** Only plain (dotted) identifiers become JSON paths; they are written into the SQL text so

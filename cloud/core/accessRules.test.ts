@@ -1,6 +1,6 @@
-import { CloudError, type CloudBackend } from '../src/ground/cloudContract';
+import { CloudError, type CloudBackend } from '../../src/ground/cloudContract';
 import { DocumentStore } from './documentStore';
-import { startTestCloud, type TestCloud } from './testing';
+import { startTestCloud, type TestCloud } from '../testing';
 
 // Every collection × operation × actor, against a real cloud over HTTP. The owner's cases
 // come last in each operation so that the owner's delete ends the collection's rows, and

@@ -1,4 +1,4 @@
-import { Collections } from '../src/ground/cloudContract';
+import { Collections } from '../../src/ground/cloudContract';
 import type { DocumentStore } from './documentStore';
 import type { Fields } from './fieldPaths';
 import {

@@ -6,8 +6,8 @@ import type {
   ParamListBase,
 } from '@react-navigation/native';
 
-import type { KeyedText } from '../../ground/translationKey';
-import type { Place, Story, StoryType, UserInfo } from '../../store/models';
+import type { KeyedText } from '../ground/translationKey';
+import type { Coordinate, Place, Story, StoryType, UserInfo } from '../ground/models';
 
 /** A chosen place, as the place lookup gives it. */
 export interface RoutePlace {
@@ -35,11 +35,6 @@ export type OnToggleRemind = (
   isRemindSunrise: boolean,
   isRemindSunset: boolean,
 ) => Promise<boolean> | void;
-
-export interface Coordinate {
-  lat: number;
-  lng: number;
-}
 
 export type GoldenMomentStackParamList = {
   GoldenMoment: undefined;

@@ -10,8 +10,8 @@ import {
   sharedPlace,
   writeJournal,
   writeNeighbourStory,
-} from './journalFixture';
-import { startTestCloud, type TestCloud } from './testing';
+} from '../journalFixture';
+import { startTestCloud, type TestCloud } from '../testing';
 
 jest.setTimeout(30_000);
 
