@@ -77,6 +77,8 @@ export interface CloudOptions {
 export interface RunningCloud {
   app: FastifyInstance;
   url: string;
+  /** The data folder the cloud runs on. */
+  dataDir: string;
   db: Db;
   telemetry: TelemetrySink;
   /** What the start-up pass over the file folders found and did. */
@@ -228,6 +230,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     return {
       app,
       url: address,
+      dataDir: options.dataDir,
       db,
       telemetry,
       startReport,

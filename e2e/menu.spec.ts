@@ -27,7 +27,7 @@ async function session(page: Page): Promise<{ token: string; uid: string }> {
   return JSON.parse(saved!) as { token: string; uid: string };
 }
 
-test('the menu lists its eight entries above the logout row', async ({ page, cloudUrl }) => {
+test('the menu lists its entries above the logout row', async ({ page, cloudUrl }) => {
   await openMenu(page, cloudUrl, 'menu.entries@example.com');
   const menu = page.getByTestId('side-menu');
   const entries = menu.locator('[data-testid^="menu-"]');
@@ -40,6 +40,7 @@ test('the menu lists its eight entries above the logout row', async ({ page, clo
     'Rate Us',
     'Privacy policy',
     'Terms of Service',
+    'Delete my account',
     'Logout',
   ]);
   await menu.getByTestId('menu-community').click();
@@ -135,6 +136,11 @@ test('logout asks, returns to the login screen for good and ends the cloud sessi
   await page.getByTestId('menu-logout').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect.poll(async () => (await userInfo(cloudUrl, token, uid)).status).toBe(401);
+
+  // Browser Back does not bring the signed-out menu or profile back.
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('profile-screen')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });

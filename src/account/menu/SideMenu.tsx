@@ -24,6 +24,7 @@ import { communityLinkFor } from './communityLink';
 import { openLinkOrSay } from './linkRule';
 import { LogoutRow } from './LogoutRow';
 import { useMenuNavigation } from './menuNavigation';
+import { useDeleteAccount } from './useDeleteAccount';
 import { storePageFor } from './storePage';
 
 let communityLink: string | undefined;
@@ -41,13 +42,14 @@ type Entry = {
   onPress(): void;
 };
 
-/** The drawer's content: the user, eight entries and the logout row. */
+/** The drawer's content: the user, the entries and the logout row. */
 export function SideMenu() {
   const navigation = useMenuNavigation();
   const intl = useIntl();
   const handles = usePlatformHandles();
   const user = useSelector(getUserInfo);
   const [communityVisible, setCommunityVisible] = useState(false);
+  const deletion = useDeleteAccount();
   const linkDeps = { canOpenUrl, openUrl, showAlert, intl };
 
   const open = (screen: 'EditProfile' | 'PhotographyTips' | 'PrivacyPolicy' | 'TermsOfService') => {
@@ -155,6 +157,12 @@ export function SideMenu() {
       testID: 'menu-terms',
       onPress: () => open('TermsOfService'),
     },
+    {
+      id: 'delete_account',
+      text: 'Delete my account',
+      testID: 'menu-delete-account',
+      onPress: deletion.ask,
+    },
   ];
 
   return (
@@ -179,6 +187,7 @@ export function SideMenu() {
         </View>
         <LogoutRow />
       </ScrollView>
+      {deletion.dialog}
       <CommunityDialog
         visible={communityVisible}
         onClose={() => setCommunityVisible(false)}
