@@ -40,6 +40,7 @@ test('the menu lists its entries above the logout row', async ({ page, cloudUrl 
     'Rate Us',
     'Privacy policy',
     'Terms of Service',
+    'Export my journal',
     'Delete my account',
     'Logout',
   ]);

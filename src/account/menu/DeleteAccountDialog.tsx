@@ -1,10 +1,11 @@
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
-import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { DialogVeil } from '../../ui/overlays/DialogVeil';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { typedWordMatches } from './deleteAccount';
 
@@ -30,77 +31,69 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: DeleteAccoun
   };
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-      <View style={styles.veil}>
-        <View
-          style={[styles.box, { width: Math.min(width - 40, 480) }]}
-          testID="delete-account-dialog"
-        >
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-            <FormattedMessageText
-              id="delete_account.title"
-              defaultMessage="Delete your account?"
-              fontText="SF-Pro-Display-Semibold"
-              style={styles.title}
-            />
-            <FormattedMessageText
-              id="delete_account.body"
-              defaultMessage="This deletes your account and everything in it, for good: every story with its photos and sun effect pictures, your places (a place other users also have stays for them), your profile and picture, your reminders and your sign-in. It cannot be undone. Export your journal first to keep a copy."
-              style={styles.text}
-            />
-            <AppText
-              style={styles.text}
-              value={intl.formatMessage(
-                { id: 'delete_account.type_word', defaultMessage: 'Type {word} to confirm.' },
-                { word },
-              )}
-            />
-            <TextInput
-              testID="delete-account-word"
-              allowFontScaling={false}
-              autoCapitalize="characters"
-              autoCorrect={false}
-              value={typed}
-              onChangeText={setTyped}
-              style={styles.input}
-              textAlign="center"
-            />
-          </ScrollView>
-          <View style={styles.buttons}>
-            <Button
-              testID="delete-account-cancel"
-              id="button.cancel"
-              defaultMessage="Cancel"
-              style={styles.button}
-              textStyle={styles.cancelText}
-              onPress={close}
-            />
-            <Button
-              testID="delete-account-confirm"
-              id="delete_account.confirm"
-              defaultMessage="Delete for good"
-              disabled={!ready}
-              style={[styles.button, styles.danger]}
-              textStyle={styles.dangerText}
-              onPress={() => {
-                setTyped('');
-                onDelete();
-              }}
-            />
-          </View>
+    <DialogVeil visible={visible} onRequestClose={close}>
+      <View
+        style={[styles.box, { width: Math.min(width - 40, 480) }]}
+        testID="delete-account-dialog"
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <FormattedMessageText
+            id="delete_account.title"
+            defaultMessage="Delete your account?"
+            fontText="SF-Pro-Display-Semibold"
+            style={styles.title}
+          />
+          <FormattedMessageText
+            id="delete_account.body"
+            defaultMessage="This deletes your account and everything in it, for good: every story with its photos and sun effect pictures, your places (a place other users also have stays for them), your profile and picture, your reminders and your sign-in. It cannot be undone. Export your journal first to keep a copy."
+            style={styles.text}
+          />
+          <AppText
+            style={styles.text}
+            value={intl.formatMessage(
+              { id: 'delete_account.type_word', defaultMessage: 'Type {word} to confirm.' },
+              { word },
+            )}
+          />
+          <TextInput
+            testID="delete-account-word"
+            allowFontScaling={false}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={typed}
+            onChangeText={setTyped}
+            style={styles.input}
+            textAlign="center"
+          />
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Button
+            testID="delete-account-cancel"
+            id="button.cancel"
+            defaultMessage="Cancel"
+            style={styles.button}
+            textStyle={styles.cancelText}
+            onPress={close}
+          />
+          <Button
+            testID="delete-account-confirm"
+            id="delete_account.confirm"
+            defaultMessage="Delete for good"
+            disabled={!ready}
+            style={[styles.button, styles.danger]}
+            textStyle={styles.dangerText}
+            onPress={() => {
+              setTyped('');
+              onDelete();
+            }}
+          />
         </View>
       </View>
-    </Modal>
+    </DialogVeil>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0,0,0,0.4)',
-  },
   box: { backgroundColor: '#fff', borderRadius: 20, overflow: 'hidden', maxHeight: '90%' },
   body: { padding: 22 },
   title: { fontSize: 18, color: '#C62828', textAlign: 'center', marginBottom: 12 },

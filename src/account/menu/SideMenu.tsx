@@ -14,6 +14,7 @@ import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { shareUrl } from '../../platform/share';
 import { androidPackage } from '../../platform/storeReview/androidPackage';
 import { ProfileAvatar } from '../../browsing/ProfileAvatar';
+import { useExportJournal } from '../export/useExportJournal';
 import { getUserInfo } from '../../store/selectors';
 import { Button } from '../../ui/Button';
 import { RatingPrompt } from '../rating/RatingPrompt';
@@ -49,6 +50,7 @@ export function SideMenu() {
   const handles = usePlatformHandles();
   const user = useSelector(getUserInfo);
   const [communityVisible, setCommunityVisible] = useState(false);
+  const journalExport = useExportJournal();
   const deletion = useDeleteAccount();
   const linkDeps = { canOpenUrl, openUrl, showAlert, intl };
 
@@ -158,6 +160,12 @@ export function SideMenu() {
       onPress: () => open('TermsOfService'),
     },
     {
+      id: 'export_journal',
+      text: 'Export my journal',
+      testID: 'menu-export-journal',
+      onPress: journalExport.start,
+    },
+    {
       id: 'delete_account',
       text: 'Delete my account',
       testID: 'menu-delete-account',
@@ -187,6 +195,7 @@ export function SideMenu() {
         </View>
         <LogoutRow />
       </ScrollView>
+      {journalExport.dialog}
       {deletion.dialog}
       <CommunityDialog
         visible={communityVisible}

@@ -1,3 +1,4 @@
+import { downloadFile } from '../share/downloadFile';
 import { streamBody } from './streamBody';
 import type { JournalArchive } from './types';
 
@@ -40,13 +41,7 @@ export const journalArchive: JournalArchive = {
   },
 
   async deliver(address, { fileName }) {
-    const link = document.createElement('a');
-    link.href = address;
-    link.download = fileName;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    downloadFile(address, fileName);
     // The download has taken the Blob by then; the address is let go a little later.
     setTimeout(() => URL.revokeObjectURL(address), 60_000);
   },

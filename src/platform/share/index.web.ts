@@ -1,4 +1,5 @@
 import { openUrl } from '../linking';
+import { downloadFile } from './downloadFile';
 import type { ShareFile, ShareUrl } from './types';
 
 /**
@@ -13,13 +14,7 @@ export const shareFile: ShareFile = async (address, { title, mimeType, fileName 
     await navigator.share({ files: [file], title });
     return;
   }
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  downloadFile(address, fileName);
 };
 
 /** The Web Share API where the browser has it; elsewhere the link opens in a new tab. */
