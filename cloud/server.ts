@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { accountDeletionPageRoutes } from './account/accountDeletionPage';
 import { houseAdRoutes } from './ads/houseAds';
 import { forecastRoutes } from './forecast/forecastRoutes';
 import type { ForecastProvider } from './forecast/providerForecast';
@@ -198,6 +199,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
   storePageRoutes(app);
+  accountDeletionPageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
   const reminders = startLocalReminders(

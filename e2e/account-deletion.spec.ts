@@ -83,3 +83,22 @@ test('deleting the account removes all of it, keeps the neighbour, and signing i
   expect(fresh).not.toBe(uid);
   expect(documents(cloud, 'stories', 'userId', fresh)).toEqual([]);
 });
+
+test('the privacy policy links to the page that explains deleting without the app', async ({
+  page,
+  cloudUrl,
+}) => {
+  await signInToHome(page, cloudUrl, 'policy.link@example.com');
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-privacy').click();
+  const link = page.getByTestId('policy-link-8');
+  await expect(link).toHaveText('How to delete your account, also without the app');
+  const opened = page.waitForEvent('popup');
+  await link.click();
+  const deletionPage = await opened;
+  await expect(deletionPage).toHaveURL(`${cloudUrl}/account/delete`);
+  await expect(deletionPage.locator('h1')).toHaveText('Deleting your Velmora Journal account');
+  await expect(deletionPage.locator('body')).toContainText('Delete my account');
+  await expect(deletionPage.locator('body')).toContainText('What is deleted');
+});
