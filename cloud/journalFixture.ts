@@ -137,7 +137,7 @@ export function leftoversOf(db: Db, dataDir: string, uid: string, blobs: string[
       : 0,
     account: count('SELECT count(*) AS n FROM accounts WHERE uid = ?', uid),
     sessions: count('SELECT count(*) AS n FROM sessions WHERE uid = ?', uid),
-    reminders: ['reminders_sent', 'reminder_outbox']
+    reminders: ['reminders_sent', 'reminder_outbox', 'reminder_due']
       .filter(table)
       .reduce((n, name) => n + count(`SELECT count(*) AS n FROM ${name} WHERE uid = ?`, uid), 0),
   };

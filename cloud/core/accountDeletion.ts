@@ -117,7 +117,7 @@ export class AccountDeletion {
       db.prepare('DELETE FROM files WHERE owner = ?').run(uid);
 
       let reminders = 0;
-      for (const table of ['reminders_sent', 'reminder_outbox']) {
+      for (const table of ['reminders_sent', 'reminder_outbox', 'reminder_due']) {
         if (tableExists(db, table))
           reminders += db.prepare(`DELETE FROM ${table} WHERE uid = ?`).run(uid).changes;
       }

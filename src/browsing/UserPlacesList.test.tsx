@@ -30,7 +30,7 @@ async function renderList(count: number, props: Parameters<typeof UserPlacesList
     local: { name: 'Minh', email: `minh.${run}.${Date.now()}@example.com` },
   });
   for (let i = 0; i < count; i++) {
-    await backend.setDocument('user_location', `${user.uid}-p${i}`, {
+    cloud.seed('user_location', `${user.uid}-p${i}`, {
       userId: user.uid,
       locationId: `p${i}`,
       lastImage: `${cloud.url}/p${i}.jpg`,

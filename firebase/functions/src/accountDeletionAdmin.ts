@@ -6,7 +6,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import type { File, GetFilesOptions } from '@google-cloud/storage';
 
-import type { AccountDeletionPorts } from './accountDeletion';
+import type { AccountDeletionPorts } from './accountDeletionDuty';
 import { firestoreDocuments } from './adminPorts';
 import type { Fields } from './ports';
 

@@ -7,7 +7,7 @@ import {
   DELETION_PAGE,
   setAccountDeletionPorts,
   type AccountDeletionPorts,
-} from '../src/accountDeletion';
+} from '../src/accountDeletionDuty';
 import { MemoryDocuments } from './memoryPorts';
 
 const fft = functionsTest({ projectId: 'velmora-offline' });
@@ -43,6 +43,8 @@ function journal(storyCount = 3) {
   for (const locationId of places)
     docs.put('user_location', `${MAI}-${locationId}`, { userId: MAI, locationId });
   docs.put('reminders_sent', `${MAI}-2024-05-20-sunset`, { uid: MAI });
+  docs.put('reminder_due', MAI, { uid: MAI, nextDueAt: 1 });
+  docs.put('reminder_due', LAN, { uid: LAN, nextDueAt: 1 });
   docs.put('stories', 'lan-0', { userId: LAN, locationId: 'shared-bay', photoTakenTime: 5 });
   docs.put('user_location', `${LAN}-shared-bay`, { userId: LAN, locationId: 'shared-bay' });
   docs.put('reminders_sent', `${LAN}-2024-05-20-sunset`, { uid: LAN });
@@ -88,7 +90,14 @@ function portsOver(j: Journal, failAt = 0) {
 
 /** What is left of Mai, and all of Lan's, in a comparable form. */
 function state(j: Journal) {
-  const collections = ['users', 'stories', 'user_location', 'locations', 'reminders_sent'];
+  const collections = [
+    'users',
+    'stories',
+    'user_location',
+    'locations',
+    'reminders_sent',
+    'reminder_due',
+  ];
   const all = Object.fromEntries(collections.map((c) => [c, j.docs.all(c)]));
   return {
     documents: all,
@@ -106,6 +115,7 @@ const lanOnly = () => {
     ['user_location', `${MAI}-own-hill`],
     ['locations', 'own-hill'],
     ['reminders_sent', `${MAI}-2024-05-20-sunset`],
+    ['reminder_due', MAI],
   ])
     j.docs.remove(collection, id);
   j.files.delete('avatar/mai.jpg');
@@ -118,7 +128,7 @@ test('everything of the caller goes, and nothing of anyone else', async () => {
   setAccountDeletionPorts(portsOver(j).ports);
   const answer = await callDelete({ data: {}, auth: { uid: MAI } } as never);
   expect(state(j)).toEqual(lanOnly());
-  expect(answer).toEqual({ documents: 7, files: 4, places: 1 });
+  expect(answer).toEqual({ documents: 8, files: 4, places: 1 });
 });
 
 test('a caller who is not signed in is refused and nothing changes', async () => {
