@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 
 import {
   blobsOf,
@@ -102,3 +103,51 @@ test('bodies a committed deletion left behind are removed at the next start, not
     t = await startTestCloud();
   }
 });
+
+test('an upload still on its way when the account is deleted keeps no file', async () => {
+  const me = await t.signIn('google.com', mai);
+  const uid = me.result.user.uid;
+  const token = await sessionToken(me.result.user.uid);
+  const request = http.request(`${t.url}/api/files/stories/late.jpg`, {
+    method: 'PUT',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
+  });
+  const answered = new Promise<number>((resolve, reject) => {
+    request.on('response', (response) => {
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    request.on('error', reject);
+  });
+  request.write(Buffer.alloc(64 * 1024, 1));
+  // The cloud has the upload under way before the account goes.
+  await waitFor(() => fs.readdirSync(`${t.dataDir}/uploads-in-progress`).length === 1);
+  await me.backend.deleteAccount();
+  request.end(Buffer.alloc(64 * 1024, 2));
+  expect(await answered).toBe(401);
+  expect(leftoversOf(t.cloud.db, t.dataDir, uid, [])).toEqual(nothingLeft);
+  expect(fs.readdirSync(`${t.dataDir}/files`)).toEqual([]);
+});
+
+/** The bearer token of the newest session of `uid`, from outside the adapter. */
+async function sessionToken(uid: string): Promise<string> {
+  const answer = await fetch(`${t.url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ providerId: 'google.com', ...mai }),
+  });
+  const { token, result } = (await answer.json()) as {
+    token: string;
+    result: { user: { uid: string } };
+  };
+  expect(result.user.uid).toBe(uid);
+  return token;
+}
+
+async function waitFor(check: () => boolean): Promise<void> {
+  const until = Date.now() + 10_000;
+  while (!check()) {
+    if (Date.now() > until) throw new Error('The upload did not start within 10 s.');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}

@@ -1,6 +1,11 @@
 import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 
 import type { ExportedStory } from './journalRecords';
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
 
 /** The album's own texts, in the user's language. */
 export interface AlbumTexts {
