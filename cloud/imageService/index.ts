@@ -4,7 +4,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
-import sharp, { type Metadata, type Sharp } from 'sharp';
+import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
 import { OutputStore, PNG_OUTPUT, type ImageOutputs } from './outputStore';
@@ -139,6 +139,23 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     });
   }
 
+  /**
+   * The photo with the effect drawn over it, as PNG. A photo without transparency stays opaque
+   * under the effect, so its PNG is written without the alpha channel that compositing adds:
+   * the same pixels, a quarter less for the encoder to compress.
+   */
+  async function opaqueWhereOpaque(image: Sharp, layers: OverlayOptions[]): Promise<Buffer> {
+    const { hasAlpha } = await image.metadata();
+    const composed = image.composite(layers);
+    if (hasAlpha || layers.length === 0) return composed.png(PNG_OUTPUT).toBuffer();
+    const { data, info } = await composed.raw().toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = info;
+    return sharp(data, { raw: { width, height, channels } })
+      .removeAlpha()
+      .png(PNG_OUTPUT)
+      .toBuffer();
+  }
+
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
@@ -156,7 +173,7 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
         const layers = overlay
           ? [{ input: Buffer.from(overlay.svg), top: overlay.top, left: overlay.left }]
           : [];
-        return image.composite(layers).png(PNG_OUTPUT).toBuffer();
+        return opaqueWhereOpaque(image, layers);
       });
     });
 
