@@ -20,6 +20,8 @@ const publicUrl = process.env.VELMORA_PUBLIC_URL || undefined;
 const logSetting = process.env.VELMORA_LOG;
 const logger = logSetting === 'off' ? false : logSetting === 'errors' ? 'errors' : 'requests';
 const testMode = process.env.VELMORA_TEST_MODE === '1';
+// Test mode only: account deletions leave their file bodies for the next start (kill tests).
+const holdBodyRemovals = testMode && process.env.VELMORA_TEST_HOLD_REMOVALS === '1';
 const signInSecret = process.env.VELMORA_SIGN_IN_SECRET || undefined;
 
 if (process.argv.includes('--verify')) {
@@ -76,6 +78,7 @@ startCloud({
   maxUploadBytes,
   publicUrl,
   testMode,
+  holdBodyRemovals,
   signInSecret,
   forecastProvider,
   places,

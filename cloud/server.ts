@@ -3,9 +3,11 @@ import fs from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { accountDeletionPageRoutes } from './account/accountDeletionPage';
 import { houseAdRoutes } from './ads/houseAds';
 import { forecastRoutes } from './forecast/forecastRoutes';
 import type { ForecastProvider } from './forecast/providerForecast';
+import { AccountDeletion } from './core/accountDeletion';
 import { AccountService } from './core/accounts';
 import { openDatabase, type Db } from './core/database';
 import { DocumentService } from './core/documentService';
@@ -19,6 +21,7 @@ import {
   type ConnectionTimeouts,
 } from './routes/connectionLimits';
 import { allowedHostNames, checkHost, isWildcardHost } from './routes/hostCheck';
+import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -77,6 +80,8 @@ export interface CloudOptions {
   seed?: boolean;
   /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
   testMode?: boolean;
+  /** Test mode only: an account deletion leaves its file bodies for the next start. */
+  holdBodyRemovals?: boolean;
   /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
    * beyond loopback. */
   signInSecret?: string;
@@ -91,11 +96,14 @@ export interface CloudOptions {
 export interface RunningCloud {
   app: FastifyInstance;
   url: string;
+  /** The data folder the cloud runs on. */
+  dataDir: string;
   db: Db;
   telemetry: TelemetrySink;
   /** What the start-up pass over the file folders found and did. */
   startReport: RecoveryReport;
   reminders: LocalReminders;
+  deletion: AccountDeletion;
   close(): Promise<void>;
 }
 
@@ -109,8 +117,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const documents = new DocumentService(db);
   let files: FileStore;
   let startReport: RecoveryReport;
+  let deletion: AccountDeletion;
   try {
     files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    deletion = new AccountDeletion(db, files.blobDir);
+    // A deletion that committed before the last run ended has its file bodies removed first,
+    // so that they are not kept in quarantine as bodies nobody points at.
+    deletion.finishRemovals();
+    deletion.holdRemovals = options.testMode === true && options.holdBodyRemovals === true;
     // What an interrupted earlier run may have left behind is cleared before serving.
     startReport = files.recover();
     reconcileUpkeep(documents.store);
@@ -128,6 +142,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const ctx: CloudContext = {
     documents,
     accounts,
+    deletion,
     files,
     telemetry,
     testMode: options.testMode === true,
@@ -218,10 +233,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.get('/healthz', async () => ({ ok: true }));
   documentRoutes(app, ctx);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
   storePageRoutes(app);
+  accountDeletionPageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
   placeRoutes(app, options.places);
   const reminders = startLocalReminders(
@@ -258,10 +275,12 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     return {
       app,
       url: address,
+      dataDir: options.dataDir,
       db,
       telemetry,
       startReport,
       reminders,
+      deletion,
       close: async () => {
         reminders.stop();
         await app.close();

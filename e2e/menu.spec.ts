@@ -27,7 +27,7 @@ async function session(page: Page): Promise<{ token: string; uid: string }> {
   return JSON.parse(saved!) as { token: string; uid: string };
 }
 
-test('a default build lists the six entries it can open above the logout row', async ({
+test('a default build lists the entries it can open above the logout row', async ({
   page,
   cloudUrl,
 }) => {
@@ -42,6 +42,8 @@ test('a default build lists the six entries it can open above the logout row', a
     'Rate Us',
     'Privacy policy',
     'Terms of Service',
+    'Export my journal',
+    'Delete my account',
     'Logout',
   ]);
 });

@@ -264,6 +264,10 @@ export class FileStore {
     let replaced: string | undefined;
     try {
       this.db.transaction(() => {
+        // An account deleted while its upload was on its way keeps no file.
+        if (!this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid)) {
+          throw new CloudHttpError('unauthenticated', 'The account is gone; sign in again.');
+        }
         // Checked again: another upload to the same path may have finished meanwhile.
         const previous = this.find(filePath);
         checkFileAccess(uid, 'write', previous?.owner);

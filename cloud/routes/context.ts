@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
+import type { AccountDeletion } from '../core/accountDeletion';
 import type { AccountService } from '../core/accounts';
 import type { DocumentService } from '../core/documentService';
 import type { FileStore } from '../core/fileStore';
@@ -8,6 +9,7 @@ import type { TelemetrySink } from '../telemetry';
 export interface CloudContext {
   documents: DocumentService;
   accounts: AccountService;
+  deletion: AccountDeletion;
   files: FileStore;
   telemetry: TelemetrySink;
   /** Byte budget of one query answer. */

@@ -162,6 +162,12 @@ export interface CloudBackend {
   /** Firebase on the web only: the sign-in the page came back from the provider with, if any. */
   completeProviderSignIn?(): Promise<SignInResult | null>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account with everything in it (documents, files, places no other
+   * user has, reminders, sessions, the sign-in record) and ends the session. Safe to ask again
+   * after a failure: what is already gone stays gone.
+   */
+  deleteAccount(): Promise<void>;
 
   /**
    * Resolves once a session kept from an earlier run has been restored (or found missing);

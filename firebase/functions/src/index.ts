@@ -14,6 +14,8 @@ import path from 'node:path';
 import { CallCounter, type GateOptions, type RateLimit } from './callerGate';
 import type { FunctionRequest, FunctionResponse } from './httpServices';
 
+export { deleteAccount } from './accountDeletion';
+
 /** The region every function runs in; firebase.json's rewrites name the same one. */
 const REGION = 'us-central1';
 setGlobalOptions({ region: REGION, maxInstances: 10 });

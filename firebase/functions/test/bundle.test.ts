@@ -16,6 +16,7 @@ interface Endpoint {
   eventTrigger?: { eventType: string; eventFilters?: Record<string, string>; retry?: boolean };
   scheduleTrigger?: { schedule: string };
   httpsTrigger?: unknown;
+  callableTrigger?: unknown;
   secretEnvironmentVariables?: { key: string }[];
 }
 
@@ -31,6 +32,7 @@ test('every duty is a deployable function with its trigger and secrets', () => {
   );
   expect(Object.keys(endpoints).sort()).toEqual(
     [
+      'deleteAccount',
       'forecast',
       'images',
       'locationUpkeep',
@@ -41,6 +43,7 @@ test('every duty is a deployable function with its trigger and secrets', () => {
       'webExtras',
     ].sort(),
   );
+  expect(endpoints.deleteAccount.callableTrigger).toBeDefined();
   for (const endpoint of Object.values(endpoints)) expect(endpoint.platform).toBe('gcfv2');
   expect(endpoints.storyUpkeep.eventTrigger).toMatchObject({
     eventType: 'google.cloud.firestore.document.v1.written',

@@ -27,6 +27,13 @@ export interface PolicySection {
   des?: string;
   detail?: PolicySection[];
   list?: string[];
+  /** A page of the app's website, by its path ("/account/delete"). */
+  link?: { text: string; path: string };
+}
+
+/** A page of the website: beside the app on the web (`website` empty), else on the website. */
+export function siteAddress(path: string, website: string): string {
+  return website ? new URL(path, website).href : path;
 }
 
 export interface PolicyDocument {

@@ -14,6 +14,7 @@ import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { shareUrl } from '../../platform/share';
 import { androidPackage } from '../../platform/storeReview/androidPackage';
 import { ProfileAvatar } from '../../browsing/ProfileAvatar';
+import { useExportJournal } from '../export/useExportJournal';
 import { getUserInfo } from '../../store/selectors';
 import { Button } from '../../ui/Button';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
@@ -24,6 +25,7 @@ import { communityLinkFor } from './communityLink';
 import { openLinkOrSay } from './linkRule';
 import { LogoutRow } from './LogoutRow';
 import { useMenuNavigation } from './menuNavigation';
+import { useDeleteAccount } from './useDeleteAccount';
 import { storePageFor } from './storePage';
 
 let communityLink: string | undefined;
@@ -41,13 +43,15 @@ type Entry = {
   onPress(): void;
 };
 
-/** The drawer's content: the user, eight entries and the logout row. */
+/** The drawer's content: the user, the entries and the logout row. */
 export function SideMenu() {
   const navigation = useMenuNavigation();
   const intl = useIntl();
   const handles = usePlatformHandles();
   const user = useSelector(getUserInfo);
   const [communityVisible, setCommunityVisible] = useState(false);
+  const journalExport = useExportJournal();
+  const deletion = useDeleteAccount();
   const linkDeps = { canOpenUrl, openUrl, showAlert, intl };
 
   const open = (screen: 'EditProfile' | 'PhotographyTips' | 'PrivacyPolicy' | 'TermsOfService') => {
@@ -173,6 +177,18 @@ export function SideMenu() {
       testID: 'menu-terms',
       onPress: () => open('TermsOfService'),
     },
+    {
+      id: 'export_journal',
+      text: 'Export my journal',
+      testID: 'menu-export-journal',
+      onPress: journalExport.start,
+    },
+    {
+      id: 'delete_account',
+      text: 'Delete my account',
+      testID: 'menu-delete-account',
+      onPress: deletion.ask,
+    },
   ];
 
   return (
@@ -197,6 +213,8 @@ export function SideMenu() {
         </View>
         <LogoutRow />
       </ScrollView>
+      {journalExport.dialog}
+      {deletion.dialog}
       <CommunityDialog
         visible={communityVisible}
         onClose={() => setCommunityVisible(false)}

@@ -1,3 +1,4 @@
+import { downloadFile } from './downloadFile';
 import type { ShareFile, ShareUrl } from './types';
 
 /**
@@ -12,13 +13,7 @@ export const shareFile: ShareFile = async (address, { title, mimeType, fileName 
     await navigator.share({ files: [file], title });
     return 'shared';
   }
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  downloadFile(address, fileName);
   return 'saved';
 };
 

@@ -33,6 +33,7 @@ import {
   where,
   type QueryConstraint,
 } from 'firebase/firestore';
+import { getFunctions, httpsCallable } from 'firebase/functions';
 import {
   connectStorageEmulator,
   deleteObject,
@@ -88,6 +89,9 @@ function hostPort(value: string): [string, number] {
   return [host, Number(port)];
 }
 
+/** The region of the deployed functions (firebase.json and the functions package say the same). */
+const ACCOUNT_FUNCTIONS_REGION = 'us-central1';
+
 /** Firebase errors carry "service/code" or bare codes; the app sees the bare, common ones. */
 function asCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
@@ -100,7 +104,8 @@ function asCloudError(error: unknown): CloudError {
     'storage/unauthenticated': 'unauthenticated',
     'storage/canceled': 'cancelled',
   };
-  const code = storageCodes[raw] ?? raw;
+  // Callable functions answer "functions/<common code>".
+  const code = storageCodes[raw] ?? raw.replace(/^functions\//, '');
   // Codes outside the common set (such as "auth/…") keep their text in the message.
   return isCloudErrorCode(code)
     ? new CloudError(code, message)
@@ -187,6 +192,12 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         return resultOf(signedIn, providerId === 'facebook.com' ? 'facebook.com' : 'google.com');
       }),
     signOut: () => guarded(() => signOut(auth)),
+    deleteAccount: () =>
+      guarded(async () => {
+        // The callable deletes the sign-in record too; the local session then goes with it.
+        await httpsCallable(getFunctions(app, ACCOUNT_FUNCTIONS_REGION), 'deleteAccount')();
+        await signOut(auth);
+      }),
 
     setDocument: (
       collection: string,

@@ -203,6 +203,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await forget();
     },
 
+    async deleteAccount() {
+      await call('POST', '/api/account/delete');
+      await forget();
+    },
+
     async listLocalAccounts() {
       return (await call<{ accounts: LocalAccount[] }>('GET', '/api/auth/accounts')).accounts;
     },

@@ -169,6 +169,16 @@ export function AppShell({
                 if (address) showPageTitle();
               }}
               onStateChange={(state) => {
+                // Browser Back can bring up a history entry of the main screens after a logout
+                // or an account deletion; with nobody signed in the login screen shows instead.
+                if (
+                  address &&
+                  state?.routes[state.index ?? 0]?.name === 'AppMain' &&
+                  handles.backend.currentUid() === undefined
+                ) {
+                  navigationRef.resetRoot({ index: 0, routes: [{ name: 'LoginStack' }] });
+                  return;
+                }
                 void tracker.onStateChange(state);
                 if (address) showPageTitle();
                 address?.opener
