@@ -27,7 +27,9 @@ export interface PlacedTown {
 
 /** The smallest population labelled at a zoom level: more towns as one zooms in. */
 export function minPopulationAt(z: number): number {
-  const table = [20e6, 10e6, 5e6, 2e6, 1e6, 400e3, 150e3, 60e3, 25e3, 10e3, 4e3, 1.5e3];
+  // Below zoom 2 the world is narrower than the map, and a label would be cut where the
+  // world repeats: none are drawn.
+  const table = [Infinity, Infinity, 5e6, 2e6, 1e6, 400e3, 150e3, 60e3, 25e3, 10e3, 4e3, 1.5e3];
   return z < table.length ? table[z] : 0;
 }
 
