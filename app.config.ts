@@ -52,10 +52,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     localCloudUrl: env('LOCAL_CLOUD_URL'),
     firebase: {
       apiKey: env('FIREBASE_API_KEY'),
-      authDomain: env('FIREBASE_AUTH_DOMAIN'),
+      // The hosting domain, which serves Firebase Auth's "/__/auth/" pages on the site's own
+      // origin: redirect sign-in then works where browsers partition third-party storage.
+      authDomain: env(
+        'FIREBASE_AUTH_DOMAIN',
+        env('FIREBASE_PROJECT_ID') ? `${env('FIREBASE_PROJECT_ID')}.web.app` : '',
+      ),
       projectId: env('FIREBASE_PROJECT_ID'),
       storageBucket: env('FIREBASE_STORAGE_BUCKET'),
       appId: env('FIREBASE_APP_ID'),
+      appCheckSiteKey: env('FIREBASE_APP_CHECK_SITE_KEY'),
     },
     hosts: {
       places: env('PLACES_HOST'),

@@ -238,9 +238,13 @@ test('an uploaded page is served as inert data, never as a page of the app origi
     providerId: 'google.com',
     local: { name: 'Bad Input', email: 'bad@example.com' },
   });
-  await me.uploadFile('stories/page.jpg', new Blob(['<script>alert(1)</script>']), {
-    contentType: 'text/html',
-  });
+  await expect(
+    me.uploadFile('stories/page.html', new Blob(['<script>alert(1)</script>']), {
+      contentType: 'text/html',
+    }),
+  ).rejects.toMatchObject({ code: 'invalid-argument' });
+  // A page declared as a photo is still only ever served as inert data.
+  await me.uploadFile('stories/page.jpg', new Blob(['<script>alert(1)</script>']));
   const response = await fetch(await me.downloadUrl('stories/page.jpg'));
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('content-security-policy')).toContain('sandbox');

@@ -192,6 +192,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     (message, error) => app.log.error({ err: error }, message),
     options.reminders,
   );
+  documents.watch('users', (uid, next) => reminders.schedule.userWritten(uid, next));
   reminderRoutes(app, ctx, reminders.outbox);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
   const tiles = new TileService({

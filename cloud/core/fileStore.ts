@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { IMAGE_CONTENT_TYPE } from '../../src/ground/uploadContentType';
 import { checkFileAccess, checkFilePath } from './accessRules';
 import type { Db } from './database';
 import { CloudHttpError, invalid, notFound } from './httpErrors';
@@ -160,6 +161,10 @@ export class FileStore {
     checkFileAccess(uid, 'write', this.find(filePath)?.owner);
     if (!headerValue.test(meta.contentType) || !headerValue.test(meta.cacheControl)) {
       throw invalid('The content type and cache control must be short plain texts.');
+    }
+    // Avatars and story photos only; storage.rules takes the same types.
+    if (!IMAGE_CONTENT_TYPE.test(meta.contentType)) {
+      throw invalid(`Files are photos (JPEG, PNG, WebP, HEIC, GIF), not "${meta.contentType}".`);
     }
     if (meta.declaredLength !== undefined && meta.declaredLength > this.maxBytes) {
       throw this.tooLarge();

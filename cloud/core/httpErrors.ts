@@ -9,6 +9,7 @@ const statusOf: Record<CloudErrorCode, number> = {
   'permission-denied': 403,
   'not-found': 404,
   'payload-too-large': 413,
+  'resource-exhausted': 429,
   'data-loss': 500,
   internal: 500,
 };
@@ -36,6 +37,7 @@ export function codeForStatus(status: number): CloudErrorCode {
   if (status === 403) return 'permission-denied';
   if (status === 404) return 'not-found';
   if (status === 413) return 'payload-too-large';
+  if (status === 429) return 'resource-exhausted';
   if (status >= 400 && status < 500) return 'invalid-argument';
   return 'internal';
 }

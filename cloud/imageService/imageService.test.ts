@@ -85,12 +85,34 @@ describe('sun effects', () => {
     expect(status).toBe(200);
     expect(json.path).toMatch(/\/api\/imageService\/files\/[0-9a-f-]{36}\.png$/);
     const png = await download(json.path);
-    expect((await sharp(png).metadata()).format).toBe('png');
+    // An opaque photo gives an opaque picture: no alpha channel to encode.
+    expect(await sharp(png).metadata()).toMatchObject({ format: 'png', channels: 3 });
     const centre = await changedCentre(photo, png);
     expect(centre.count).toBeGreaterThan(500);
     expect(Math.hypot(centre.x - SUN_DISC.x, centre.y - SUN_DISC.y)).toBeLessThan(
       0.05 * centre.width,
     );
+  });
+
+  it('keeps the transparency of a photo that has some', async () => {
+    const clear = await sharp({
+      create: {
+        width: 400,
+        height: 300,
+        channels: 4,
+        background: { r: 250, g: 200, b: 90, alpha: 0.5 },
+      },
+    })
+      .png()
+      .toBuffer();
+    const { json } = await post('/api/sundetect/query?type=1', form(clear, 'file', 'image/png'));
+    const png = await download(json.path);
+    const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    expect(info.channels).toBe(4);
+    // The effect's light lies over it, but the picture is not made opaque.
+    let leastAlpha = 255;
+    for (let i = 3; i < data.length; i += 4) leastAlpha = Math.min(leastAlpha, data[i]);
+    expect(leastAlpha).toBeLessThan(200);
   });
 
   it('draws at a fixed place in the upper third of a photo without a bright sun', async () => {

@@ -3,18 +3,19 @@
 // by the local cloud and deployable on its own (see standalone.ts).
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
 import path from 'node:path';
-import sharp, { type Metadata, type Sharp } from 'sharp';
+import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
-import { OutputStore, PNG_OUTPUT } from './outputStore';
+import { OutputStore, PNG_OUTPUT, type ImageOutputs } from './outputStore';
 import { cleanText, FontBook, signImage, textLimits } from './signature';
 import { detectSun } from './sunDetect';
 
 export interface ImageServiceOptions {
-  /** Folder the produced images are written to. */
-  outputDir: string;
+  /** Folder the produced images are written to, unless `outputs` is given. */
+  outputDir?: string;
+  /** Where produced images are kept (a folder on disk at `outputDir` unless set). */
+  outputs?: ImageOutputs;
   /** Address clients reach this service at, for the answers' `path`. */
   originOf(request: FastifyRequest): string;
   /** Largest accepted upload in bytes (20 MB unless set). */
@@ -30,6 +31,11 @@ export interface ImageServiceOptions {
 
 export const IMAGE_SERVICE_FILES = '/api/imageService/files/';
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+function localOutputs(options: ImageServiceOptions, now: () => number): ImageOutputs {
+  if (!options.outputDir) throw new Error('The image service needs an output folder or store.');
+  return new OutputStore(options.outputDir, options.ttlMs ?? DAY_MS, now);
+}
 
 class UploadError extends Error {
   constructor(
@@ -57,14 +63,17 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
   const assetsDir = options.assetsDir ?? path.resolve(__dirname, '../../assets');
   const drawingsDir = path.join(assetsDir, 'images', 'sun_effects');
   const fonts = new FontBook(path.join(assetsDir, 'fonts'));
-  const outputs = new OutputStore(options.outputDir, options.ttlMs ?? DAY_MS, now);
+  const outputs = options.outputs ?? localOutputs(options, now);
 
-  const sweep = () =>
-    outputs.sweep().catch((error: unknown) => app.log.error({ error }, 'image output sweep'));
-  const timer = setInterval(sweep, 60 * 60 * 1000);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-  await sweep();
+  if (outputs.sweep) {
+    const sweepStore = outputs.sweep.bind(outputs);
+    const sweep = () =>
+      sweepStore().catch((error: unknown) => app.log.error({ error }, 'image output sweep'));
+    const timer = setInterval(sweep, 60 * 60 * 1000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+    await sweep();
+  }
 
   async function readUpload(request: FastifyRequest): Promise<Upload> {
     if (!request.isMultipart()) throw new UploadError(400, 'The body must be a multipart form.');
@@ -130,6 +139,23 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     });
   }
 
+  /**
+   * The photo with the effect drawn over it, as PNG. A photo without transparency stays opaque
+   * under the effect, so its PNG is written without the alpha channel that compositing adds:
+   * the same pixels, a quarter less for the encoder to compress.
+   */
+  async function opaqueWhereOpaque(image: Sharp, layers: OverlayOptions[]): Promise<Buffer> {
+    const { hasAlpha } = await image.metadata();
+    const composed = image.composite(layers);
+    if (hasAlpha || layers.length === 0) return composed.png(PNG_OUTPUT).toBuffer();
+    const { data, info } = await composed.raw().toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = info;
+    return sharp(data, { raw: { width, height, channels } })
+      .removeAlpha()
+      .png(PNG_OUTPUT)
+      .toBuffer();
+  }
+
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
 
@@ -147,7 +173,7 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
         const layers = overlay
           ? [{ input: Buffer.from(overlay.svg), top: overlay.top, left: overlay.left }]
           : [];
-        return image.composite(layers).png(PNG_OUTPUT).toBuffer();
+        return opaqueWhereOpaque(image, layers);
       });
     });
 
@@ -167,14 +193,14 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
   });
 
   app.get<{ Params: { name: string } }>(`${IMAGE_SERVICE_FILES}:name`, async (request, reply) => {
-    const file = await outputs.find(request.params.name);
+    const file = await outputs.open(request.params.name);
     if (!file) return reply.code(404).send({ error: 'not-found', message: 'No such image.' });
     return reply
       .header('content-type', 'image/png')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('cache-control', 'private, max-age=3600')
-      .send(createReadStream(file));
+      .send(file);
   });
 
   return { outputs };

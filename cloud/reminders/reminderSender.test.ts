@@ -52,6 +52,8 @@ const sunsetAt25 = {
 };
 
 beforeEach(async () => {
+  // The cloud's clock only moves forward: each test starts its day afresh.
+  clock = DAY_START;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reminders-'));
   t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
 });

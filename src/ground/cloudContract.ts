@@ -230,6 +230,7 @@ export type CloudAnswerCode = Extract<
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'resource-exhausted'
   | 'data-loss'
   | 'internal'
 >;

@@ -12,6 +12,8 @@ export interface Settings {
     projectId: string;
     storageBucket: string;
     appId: string;
+    /** reCAPTCHA Enterprise site key of the web app's App Check; empty: no App Check. */
+    appCheckSiteKey?: string;
   };
   /** Hosts of the web services; empty means the local cloud answers them. */
   hosts: { places: string; forecast: string; imageService: string };

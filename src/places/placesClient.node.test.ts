@@ -1,3 +1,4 @@
+import { setServiceHeaders } from '../ground/serviceCredentials';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
@@ -213,4 +214,22 @@ describe('place lookup client against canned answers', () => {
     await expect(client.autocompleteSearch('abc', 't')).rejects.toThrow();
     expect(await client.getPlaceDetails('p', 'n')).toBeUndefined();
   });
+});
+
+test('a request carries the headers the backend gives for the services', async () => {
+  const seen: (HeadersInit | undefined)[] = [];
+  setServiceHeaders(async () => ({ authorization: 'Bearer id-token' }));
+  try {
+    const client = createPlacesClient({
+      host: 'https://places.example',
+      fetchImpl: async (_input, init) => {
+        seen.push(init?.headers);
+        return new Response(JSON.stringify({ status: 'ZERO_RESULTS', predictions: [] }));
+      },
+    });
+    await client.autocompleteSearch('Hoi An', 'session');
+    expect(seen).toEqual([{ authorization: 'Bearer id-token' }]);
+  } finally {
+    setServiceHeaders(async () => ({}));
+  }
 });

@@ -1,3 +1,4 @@
+import { serviceHeaders } from '../ground/serviceCredentials';
 import { debugLog } from '../ground/debugLog';
 import type { FetchCall } from '../services/backend/fetchCall';
 import type { Place } from '../store/models';
@@ -96,7 +97,9 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
   // Values arrive as they go on the wire. The key stays empty: the server side adds its own.
   const request = async <T>(path: string, query: [string, string][]): Promise<T> => {
     const text = query.map(([k, v]) => `${k}=${v}`).join('&');
-    const response = await fetchImpl(`${origin()}${path}?${text}`);
+    const response = await fetchImpl(`${origin()}${path}?${text}`, {
+      headers: await serviceHeaders(),
+    });
     return (await response.json()) as T;
   };
 

@@ -1,4 +1,11 @@
+import { setServiceHeaders } from '../../ground/serviceCredentials';
+import { uploadContentType } from '../../ground/uploadContentType';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  getToken as getAppCheckToken,
+  initializeAppCheck,
+  ReCaptchaEnterpriseProvider,
+} from 'firebase/app-check';
 import {
   connectAuthEmulator,
   FacebookAuthProvider,
@@ -63,7 +70,7 @@ export interface FirebaseEmulators {
 }
 
 export interface FirebaseBackendOptions {
-  config: FirebaseOptions;
+  config: FirebaseOptions & { appCheckSiteKey?: string };
   /** Name of the app instance, so that tests can hold two users at once. */
   appName?: string;
   emulators?: FirebaseEmulators;
@@ -123,8 +130,24 @@ function resultOf(signedIn: UserCredential, providerId: ProviderId): SignInResul
 
 /** The production backend on the Firebase JS SDK: Auth, Firestore and Storage. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
-  const app: FirebaseApp = initializeApp(options.config, options.appName);
+  const { appCheckSiteKey, ...firebaseOptions } = options.config;
+  const app: FirebaseApp = initializeApp(firebaseOptions, options.appName);
   const auth = getAuth(app);
+  // App Check's reCAPTCHA provider works in browsers only; phones send the ID token alone.
+  const appCheck =
+    appCheckSiteKey && typeof document !== 'undefined'
+      ? initializeAppCheck(app, {
+          provider: new ReCaptchaEnterpriseProvider(appCheckSiteKey),
+          isTokenAutoRefreshEnabled: true,
+        })
+      : undefined;
+  setServiceHeaders(async () => {
+    const headers: Record<string, string> = {};
+    const user = auth.currentUser;
+    if (user) headers.authorization = `Bearer ${await user.getIdToken()}`;
+    if (appCheck) headers['x-firebase-appcheck'] = (await getAppCheckToken(appCheck)).token;
+    return headers;
+  });
   const db = getFirestore(app);
   const storage = getStorage(app);
   const { emulators } = options;
@@ -212,7 +235,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         const owner = auth.currentUser?.uid;
         const task = uploadBytesResumable(ref(storage, path), body, {
           cacheControl: uploadOptions?.cacheControl,
-          contentType: uploadOptions?.contentType || body.type || undefined,
+          contentType: uploadContentType(path, uploadOptions?.contentType, body.type),
           // storage.rules give a file to the user named here.
           customMetadata: owner ? { owner } : undefined,
         });

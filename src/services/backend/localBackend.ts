@@ -17,6 +17,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { uploadContentType } from '../../ground/uploadContentType';
 import type { FetchAnswer, FetchCall } from './fetchCall';
 import { sendUpload } from './uploadTransport';
 
@@ -237,8 +238,7 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
       const body = typeof source === 'string' ? await readSource(source) : source;
       const headers: Record<string, string> = { ...authHeaders() };
-      headers['content-type'] =
-        uploadOptions?.contentType || body.type || 'application/octet-stream';
+      headers['content-type'] = uploadContentType(path, uploadOptions?.contentType, body.type);
       if (uploadOptions?.cacheControl) headers['x-cache-control'] = uploadOptions.cacheControl;
       const onProgress = uploadOptions?.onProgress;
       let answer;
