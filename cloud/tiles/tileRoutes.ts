@@ -1,14 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
-import { invalid, notFound } from '../core/httpErrors';
 import type { Gazetteer } from '../places/gazetteer';
 import { renderTile } from './renderTile';
+import { parseTileAddress } from './tileAddress';
 import { TileCache } from './tileCache';
 import { TownLayer, type Town } from './townLabels';
 
-/** The deepest zoom the offline base map is drawn at; the map scales its tiles beyond. */
-export const MAX_TILE_ZOOM = 14;
 /** Bump when the drawing changes, so that tiles of an earlier style are not served. */
 const STYLE_VERSION = 'v1';
 export const DEFAULT_TILE_CACHE_BYTES = 256 * 1024 * 1024;
@@ -21,22 +19,6 @@ export interface TileServiceOptions {
   /** The gazetteer whose towns are labelled; none are drawn when it cannot be opened. */
   gazetteer?: () => Promise<Gazetteer>;
   log?: (message: string, error: unknown) => void;
-}
-
-const tilePart = /^\d{1,7}$/;
-
-/** The tile address, or a 400 for a malformed one and a 404 for one outside the map. */
-export function parseTileAddress(z: string, x: string, y: string): [number, number, number] {
-  const match = /^(\d{1,7})\.png$/.exec(y);
-  if (!tilePart.test(z) || !tilePart.test(x) || !match) {
-    throw invalid('A tile address is /tiles/{z}/{x}/{y}.png with whole numbers.');
-  }
-  const [zoom, column, row] = [Number(z), Number(x), Number(match[1])];
-  if (zoom > MAX_TILE_ZOOM)
-    throw notFound(`The offline map has no tiles beyond zoom ${MAX_TILE_ZOOM}.`);
-  const side = 2 ** zoom;
-  if (column >= side || row >= side) throw notFound('No such tile at this zoom.');
-  return [zoom, column, row];
 }
 
 /**
