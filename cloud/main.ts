@@ -23,6 +23,7 @@ const testMode = process.env.VELMORA_TEST_MODE === '1';
 // Test mode only: account deletions leave their file bodies for the next start (kill tests).
 const holdBodyRemovals = testMode && process.env.VELMORA_TEST_HOLD_REMOVALS === '1';
 const signInSecret = process.env.VELMORA_SIGN_IN_SECRET || undefined;
+const tileCacheMb = Number(process.env.VELMORA_TILE_CACHE_MB ?? 256);
 
 if (process.argv.includes('--verify')) {
   // `npm run cloud -- --verify`: checks every file body against its record, then exits.
@@ -59,10 +60,11 @@ if (
   port < 0 ||
   port > 65535 ||
   !(maxUploadBytes > 0) ||
+  !(tileCacheMb > 0) ||
   Number.isNaN(clockStart)
 ) {
   console.error(
-    'VELMORA_PORT must be a port number, VELMORA_MAX_UPLOAD_MB a positive number and VELMORA_CLOCK an ISO 8601 instant.',
+    'VELMORA_PORT must be a port number, VELMORA_MAX_UPLOAD_MB and VELMORA_TILE_CACHE_MB positive numbers and VELMORA_CLOCK an ISO 8601 instant.',
   );
   process.exit(1);
 }
@@ -83,6 +85,7 @@ startCloud({
   forecastProvider,
   places,
   reminders,
+  maxTileCacheBytes: tileCacheMb * 1024 * 1024,
 }).then(
   (cloud) => {
     const { partial, quarantined, quarantineExpired, missingBodies, warnings } = cloud.startReport;

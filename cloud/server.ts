@@ -41,7 +41,7 @@ import { storePageRoutes } from './store/storePage';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
-import { placeholderTileRoutes } from './tiles/placeholderTiles';
+import { tileRoutes, TileService } from './tiles/tileRoutes';
 import { reconcileUpkeep } from './core/upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
@@ -89,6 +89,8 @@ export interface CloudOptions {
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
+  /** Bound of the offline map's tile cache on disk (256 MB unless set). */
+  maxTileCacheBytes?: number;
   /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
   reminders?: LocalRemindersOptions;
 }
@@ -240,7 +242,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   storePageRoutes(app);
   accountDeletionPageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
-  placeRoutes(app, options.places);
+  const places = placeRoutes(app, options.places);
   const reminders = startLocalReminders(
     db,
     (message, error) => app.log.error({ err: error }, message),
@@ -249,7 +251,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   documents.watch('users', (uid, next) => reminders.schedule.userWritten(uid, next));
   reminderRoutes(app, ctx, reminders.outbox);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
-  placeholderTileRoutes(app);
+  const tiles = new TileService({
+    dataDir: options.dataDir,
+    maxCacheBytes: options.maxTileCacheBytes,
+    gazetteer: places.openGazetteer,
+    log: (message, error) => app.log.error({ err: error }, message),
+  });
+  tileRoutes(app, tiles);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',

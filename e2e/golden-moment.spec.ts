@@ -225,8 +225,10 @@ test('with the forecast service failing the cards show their captions without nu
     await expect(card).toContainText('Chance of rain:');
     await expect(card).toContainText(' km/h');
     await expect(card).not.toContainText('Sample data');
-    // No number beside any caption: rain, temperature, cloud cover, visibility, wind.
-    await expect(card).not.toContainText(/\d\s*(%|°|km)/);
+    // No number beside any caption: rain, temperature, cloud cover, visibility, wind (the sun's
+    // bearing, "65° ENE", is no forecast figure).
+    await expect(card).not.toContainText(/\d\s*(%|°C|km)/);
+    await expect(page.getByTestId(`${kind}-bearing-text`)).toHaveText(/^\d{1,3}° [NESW]{1,3}$/);
     await expect(page.getByTestId(`${kind}-time-0`)).toHaveText(/^\d\d:\d\d$/);
   }
   expect(dialogs).toEqual([]);

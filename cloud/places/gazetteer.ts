@@ -184,6 +184,14 @@ export class Gazetteer {
     return ids;
   }
 
+  /** Every place of at least this population, most populous first (ties by id). */
+  placesOfPopulation(minPopulation: number): GazetteerPlace[] {
+    const found: GazetteerPlace[] = [];
+    for (const place of this.byId.values())
+      if (place.population >= minPopulation) found.push(place);
+    return found.sort((a, b) => b.population - a.population || a.id - b.id);
+  }
+
   /** The place nearest to the point within maxKm, if any. */
   nearest(lat: number, lng: number, maxKm = 50): GazetteerPlace | undefined {
     const latSpan = maxKm / 111 + 0.01;

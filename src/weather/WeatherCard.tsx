@@ -6,6 +6,7 @@ import { zoneForCoordinates } from '../ground/zoneForCoordinates';
 import { isKnownTimeZone, timeOfDayOrNone } from '../i18n/dateText';
 import type { Place } from '../store/models';
 import type { SunWindow } from '../sun/SunCalc';
+import { SunBearing } from '../sun/SunBearing';
 import { AppIcon } from '../ui/AppIcon';
 import { AppText } from '../ui/AppText';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
@@ -128,6 +129,12 @@ export function WeatherCard({
         <FormattedMessageText id={kind} defaultMessage={kind} style={styles.caption} />
         <FormattedMessageText id="end" defaultMessage="End" style={styles.caption} />
       </View>
+      <SunBearing
+        instant={sun.goldenHour}
+        lat={location.lat}
+        lng={location.lng}
+        testID={`${kind}-bearing`}
+      />
       <View style={styles.rule} />
       <View style={styles.centre}>
         <WeatherIcon name={summary.icon} />

@@ -1,5 +1,5 @@
 import { Platform, View } from 'react-native';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+import MapView, { Marker, Polyline, PROVIDER_GOOGLE } from 'react-native-maps';
 
 import { settings } from '../../ground/settings';
 import type { PlaceMapProps } from './types';
@@ -7,11 +7,11 @@ import type { PlaceMapProps } from './types';
 export type * from './types';
 
 /**
- * The map of the platform with one marker: Google Maps where the build has its key, else
+ * The map of the platform with one marker and the given lines: Google Maps where the build has its key, else
  * Apple Maps on iOS. Android has no map without the key (the SDK stops the app), so there
  * the `unavailable` view stands in.
  */
-export function PlaceMap({ region, marker, style, testID, unavailable }: PlaceMapProps) {
+export function PlaceMap({ region, marker, lines, style, testID, unavailable }: PlaceMapProps) {
   const googleKey = Platform.OS === 'ios' ? settings.googleMaps.ios : settings.googleMaps.android;
   if (!googleKey && Platform.OS !== 'ios') {
     return (
@@ -28,6 +28,15 @@ export function PlaceMap({ region, marker, style, testID, unavailable }: PlaceMa
       testID={testID}
     >
       <Marker coordinate={marker} testID={testID ? `${testID}-marker` : undefined} />
+      {(lines ?? []).map((line) => (
+        <Polyline
+          key={line.id}
+          coordinates={line.points}
+          strokeColor={line.color}
+          strokeWidth={4}
+          testID={testID ? `${testID}-line-${line.id}` : undefined}
+        />
+      ))}
     </MapView>
   );
 }
