@@ -3,8 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { houseAdRoutes } from './ads/houseAds';
-import { forecastRoutes } from './forecast/forecastRoutes';
-import type { ForecastProvider } from './forecast/providerForecast';
+import { forecastFrom, forecastRoutes, type ForecastSource } from './forecast/forecastRoutes';
 import { AccountService } from './core/accounts';
 import { openDatabase, type Db } from './core/database';
 import { DocumentService } from './core/documentService';
@@ -63,7 +62,7 @@ export interface CloudOptions {
    * beyond loopback. */
   signInSecret?: string;
   /** Where forecasts come from; sample data when absent. */
-  forecastProvider?: ForecastProvider;
+  forecastProvider?: ForecastSource;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
   /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
@@ -189,6 +188,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     db,
     (message, error) => app.log.error({ err: error }, message),
     options.reminders,
+    (request) => forecastFrom(options.forecastProvider, request),
   );
   reminderRoutes(app, ctx, reminders.outbox);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });

@@ -2,6 +2,7 @@
 // user and sends each once per user, day and window. Where the users come from, how a sent
 // reminder is recorded and how it reaches the user are handed in, so the local cloud and the
 // production sender share this module.
+import type { OutlookWord } from '../../src/ground/skyLayers';
 import { dueReminders, MINUTE_MS, type DueReminder, type ReminderUser } from './dueReminders';
 import { reminderText, type ReminderText } from './reminderText';
 
@@ -32,6 +33,8 @@ export interface ReminderSenderDeps {
   channel: ReminderChannel;
   /** The current instant in milliseconds. */
   now(): number;
+  /** The sky outlook known for a due reminder, carried in its text. */
+  outlookOf?(due: DueReminder): OutlookWord | undefined;
   /** Failures of one user's reminders; the other users go on. */
   onError?(uid: string, error: unknown): void;
 }
@@ -51,7 +54,7 @@ export function createReminderSender(deps: ReminderSenderDeps): ReminderSender {
           for (const due of dueReminders(user, now)) {
             const reminder: OutgoingReminder = {
               ...due,
-              ...reminderText(user.language, due.window, due.minutesLeft),
+              ...reminderText(user.language, due.window, due.minutesLeft, deps.outlookOf?.(due)),
               language: user.language,
               pushTokens: user.pushTokens,
             };

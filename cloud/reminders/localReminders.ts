@@ -15,6 +15,7 @@ import {
   type ReminderLedger,
   type ReminderSender,
 } from './ReminderSender';
+import { createReminderOutlooks, type AskForecast } from './reminderOutlook';
 import { reminderUserFrom } from './reminderUsers';
 
 const schema = `
@@ -139,6 +140,8 @@ export interface LocalRemindersOptions {
 
 export interface LocalReminders {
   sender: ReminderSender;
+  /** One scheduled tick: the outlooks of what is due are asked, then the sender runs. */
+  tick(): Promise<OutgoingReminder[]>;
   outbox: LocalOutbox;
   stop(): void;
 }
@@ -147,25 +150,29 @@ export function startLocalReminders(
   db: Db,
   log: (message: string, error: unknown) => void,
   options: LocalRemindersOptions = {},
+  askForecast?: AskForecast,
 ): LocalReminders {
   const now = options.now ?? Date.now;
   const outbox = new LocalOutbox(db, now);
+  const users = () => usersFromDocuments(db, (error) => log('unreadable users document', error));
+  const outlooks = askForecast ? createReminderOutlooks(askForecast, log) : undefined;
   const sender = createReminderSender({
-    users: () => usersFromDocuments(db, (error) => log('unreadable users document', error)),
+    users,
+    outlookOf: outlooks?.wordOf,
     ledger: sqliteLedger(db, now),
     channel: outbox,
     now,
     onError: (uid, error) => log(`reminders of ${uid} failed`, error),
   });
-  const tick = () => {
-    try {
-      sender.tick();
-    } catch (error) {
-      log('reminder tick failed', error);
-    }
+  const tick = async () => {
+    await outlooks?.prepare(users(), now());
+    return sender.tick();
   };
-  const stop = options.schedule === false ? () => undefined : runEveryMinute(tick, now);
-  return { sender, outbox, stop };
+  const scheduled = () => {
+    tick().catch((error: unknown) => log('reminder tick failed', error));
+  };
+  const stop = options.schedule === false ? () => undefined : runEveryMinute(scheduled, now);
+  return { sender, tick, outbox, stop };
 }
 
 /** The signed-in app takes its own reminders. */

@@ -12,7 +12,15 @@ describe('skyOutlook', () => {
     ['low overcast', { low: 95, mid: 40, high: 30, ...dry }, 'Poor'],
     [
       'rain under broken cloud',
-      { low: 60, mid: 80, high: 40, visibilityKm: 6, humidity: 95, precipProbability: 90, precipMm: 2.4 },
+      {
+        low: 60,
+        mid: 80,
+        high: 40,
+        visibilityKm: 6,
+        humidity: 95,
+        precipProbability: 90,
+        precipMm: 2.4,
+      },
       'Poor',
     ],
     [
