@@ -4,7 +4,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { answerCloudErrors } from '../../../cloud/errorAnswers';
-import { forecastRoutes } from '../../../cloud/forecast/forecastRoutes';
+import {
+  forecastRoutes,
+  OPEN_METEO_DEFAULT_HOST,
+  type ForecastSource,
+} from '../../../cloud/forecast/forecastRoutes';
 import { placeRoutes } from '../../../cloud/places/placeRoutes';
 
 /** The part of the functions' request that is handed on. */
@@ -83,10 +87,24 @@ export async function placesApp(googleKey: string): Promise<FastifyInstance> {
   return app;
 }
 
-/** The forecast service forwarding to the provider with the server's key. */
-export async function forecastApp(host: string, key: string): Promise<FastifyInstance> {
+/**
+ * The provider the settings name: an Open-Meteo compatible service when `form` is
+ * "open-meteo" (no key; its public address when no host is set), else a Dark Sky-compatible
+ * one with its host and key; undefined when those are missing.
+ */
+export function forecastSourceOf(host: string, key: string, form = ''): ForecastSource | undefined {
+  if (form === 'open-meteo') {
+    const base = host.trim() || OPEN_METEO_DEFAULT_HOST;
+    return /^https?:\/\//.test(base) ? { form, host: base } : undefined;
+  }
+  return /^https?:\/\//.test(host) && key ? { host, key } : undefined;
+}
+
+/** The forecast service forwarding to the provider (with the server's key where it has one). */
+export async function forecastApp(host: string, key: string, form = ''): Promise<FastifyInstance> {
   const app = baseApp();
-  if (!/^https?:\/\//.test(host) || !key) {
+  const source = forecastSourceOf(host, key, form);
+  if (!source) {
     // Production never answers sample data as if it were a forecast.
     app.all('/*', async (_request, reply) =>
       reply.code(503).send({
@@ -96,6 +114,6 @@ export async function forecastApp(host: string, key: string): Promise<FastifyIns
     );
     return app;
   }
-  forecastRoutes(app, { host, key });
+  forecastRoutes(app, source);
   return app;
 }

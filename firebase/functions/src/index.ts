@@ -9,7 +9,8 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fastifyHandler, forecastApp, placesApp } from './httpServices';
+import { forecastFrom } from '../../../cloud/forecast/forecastRoutes';
+import { fastifyHandler, forecastApp, forecastSourceOf, placesApp } from './httpServices';
 import { imageApp } from './imageHttp';
 
 import { portsInUse } from './portsInUse';
@@ -24,6 +25,10 @@ const googleMapsKey = defineSecret('GOOGLE_MAPS_KEY');
 const forecastKey = defineSecret('FORECAST_KEY');
 const forecastHost = defineString('FORECAST_HOST', {
   description: 'Base address of the Dark Sky-compatible forecast provider (https://…).',
+});
+const forecastProvider = defineString('FORECAST_PROVIDER', {
+  default: '',
+  description: 'The forecast form: "open-meteo" (cloud by layer, no key) or empty for Dark Sky.',
 });
 const siteOrigin = defineString('SITE_ORIGIN', {
   default: '',
@@ -52,10 +57,21 @@ export const locationUpkeep = onDocumentWritten(
 );
 
 /** The reminder sender; a reminder found up to ten minutes after it fell due is still sent. */
-export const reminders = onSchedule({ schedule: 'every 2 minutes' }, async () => {
-  const run = await sendDueReminders(portsInUse());
-  logger.info('reminders', { sent: run.sent.length, removedTokens: run.removedTokens.length });
-});
+export const reminders = onSchedule(
+  { schedule: 'every 2 minutes', secrets: [forecastKey] },
+  async () => {
+    const source = forecastSourceOf(
+      forecastHost.value(),
+      forecastKey.value(),
+      forecastProvider.value(),
+    );
+    const run = await sendDueReminders(
+      portsInUse(),
+      source && ((request) => forecastFrom(source, request)),
+    );
+    logger.info('reminders', { sent: run.sent.length, removedTokens: run.removedTokens.length });
+  },
+);
 
 const publicService = { invoker: 'public' as const, concurrency: 40 };
 
@@ -68,7 +84,9 @@ export const places = onRequest(
 /** "/forecast/**": the forecast, forwarded to the provider with the server's key. */
 export const forecast = onRequest(
   { ...publicService, secrets: [forecastKey] },
-  fastifyHandler(() => forecastApp(forecastHost.value(), forecastKey.value())),
+  fastifyHandler(() =>
+    forecastApp(forecastHost.value(), forecastKey.value(), forecastProvider.value()),
+  ),
 );
 
 /** The deployed bundle carries the pictures and fonts beside it; the sources use the repository's. */

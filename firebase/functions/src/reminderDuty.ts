@@ -7,6 +7,7 @@ import {
   type OutgoingReminder,
 } from '../../../cloud/reminders/ReminderSender';
 import type { ReminderUser } from '../../../cloud/reminders/dueReminders';
+import { createReminderOutlooks, type AskForecast } from '../../../cloud/reminders/reminderOutlook';
 import { reminderUserFrom } from '../../../cloud/reminders/reminderUsers';
 import type { Ports, StoredDocument } from './ports';
 
@@ -38,10 +39,20 @@ async function reminderUsers(ports: Ports): Promise<ReminderUser[]> {
   return users;
 }
 
-/** What is due now, by the shared sender's rules; nothing is recorded or sent yet. */
-function dueNow(ports: Ports, users: ReminderUser[]): OutgoingReminder[] {
+/**
+ * What is due now, by the shared sender's rules, with the sky outlook where the forecast
+ * answers in time; nothing is recorded or sent yet.
+ */
+async function dueNow(
+  ports: Ports,
+  users: ReminderUser[],
+  askForecast?: AskForecast,
+): Promise<OutgoingReminder[]> {
   const due: OutgoingReminder[] = [];
+  const outlooks = askForecast ? createReminderOutlooks(askForecast, ports.log) : undefined;
+  await outlooks?.prepare(users, ports.now());
   const sender = createReminderSender({
+    outlookOf: outlooks?.wordOf,
     users: () => users,
     // Recording happens below against Firestore, one reminder at a time.
     ledger: { recordOnce: (_reminder, send) => (send(), true) },
@@ -58,10 +69,13 @@ export interface ReminderRun {
   removedTokens: string[];
 }
 
-/** One run of the scheduled sender. */
-export async function sendDueReminders(ports: Ports): Promise<ReminderRun> {
+/** One run of the scheduled sender; `askForecast` is the forecast module, when one is set up. */
+export async function sendDueReminders(
+  ports: Ports,
+  askForecast?: AskForecast,
+): Promise<ReminderRun> {
   const run: ReminderRun = { sent: [], removedTokens: [] };
-  for (const reminder of dueNow(ports, await reminderUsers(ports))) {
+  for (const reminder of await dueNow(ports, await reminderUsers(ports), askForecast)) {
     // Devices without a token cannot be reached; nothing is recorded for them.
     if (reminder.pushTokens.length === 0) continue;
     const recordId = sentRecordId(reminder.key);
