@@ -1,4 +1,5 @@
 import { Collections, userLocationId } from '../../src/ground/cloudContract';
+import { isStoryOutlook } from '../../src/ground/skyLayers';
 import { CloudHttpError, denied, invalid } from './httpErrors';
 
 // The access rules of the documents and files, as pure decisions. firebase/firestore.rules
@@ -123,6 +124,11 @@ export function checkDocumentFields(
     checkPlaceId(data, 'locationId', true);
     checkText(data, 'locationName', MAX_NAME_LENGTH, false);
     checkText(data, 'address', MAX_ADDRESS_LENGTH, false);
+    if ('skyOutlook' in data && !isStoryOutlook(data.skyOutlook)) {
+      throw invalid(
+        '"skyOutlook" holds a word (Poor, Fair, Good, Great), a score 0..100, a window, an instant and low, mid and high cover in 0..100.',
+      );
+    }
   }
 }
 

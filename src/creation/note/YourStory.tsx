@@ -17,6 +17,7 @@ import type { Story } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading, Uploading } from '../../ui/overlays/holders';
+import { fetchStoryOutlook } from '../../weather/fetchStoryOutlook';
 import { buildDraft, type NewStoryParams } from './noteRules';
 
 type Params = NewStoryParams & { story?: Story; isUpdateNote?: boolean };
@@ -86,6 +87,8 @@ export function YourStory() {
   const publish = useCallback(async () => {
     if (!uid) return failed();
     const draft = buildDraft(uid, params, noteRef.current);
+    const outlook = await fetchStoryOutlook(draft.location, draft.time, intl.locale);
+    if (outlook) draft.skyOutlook = outlook;
     await dispatch(completeAddStory(draft));
     Uploading.stop();
     // The publish has ended: the last word on the upload is this publish's own.
@@ -93,7 +96,7 @@ export function YourStory() {
     navigation.popToTop();
     navigation.getParent()?.goBack();
     afterPublish();
-  }, [uid, params, dispatch, store, navigation, failed, afterPublish]);
+  }, [uid, params, intl, dispatch, store, navigation, failed, afterPublish]);
 
   const saveNote = useCallback(async () => {
     const story = params.story;
