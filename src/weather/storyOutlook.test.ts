@@ -1,4 +1,6 @@
+import { fetchStoryOutlook } from './fetchStoryOutlook';
 import { storyOutlookOf, windowNear } from './storyOutlook';
+import { emptySummary } from './weatherSummary';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`);
 // Hanoi, 21 June 2026: the sunset window runs 11:09:44 to about 11:58 UTC, its middle (the sun
@@ -36,4 +38,33 @@ it('keeps the word, the score and the layers; nothing without layers', () => {
     high: 40,
   });
   expect(storyOutlookOf(at, { humidity: 60 })).toBeUndefined();
+});
+
+describe('fetchStoryOutlook', () => {
+  const place = { lat: HANOI[0], lng: HANOI[1] };
+  const sky = { low: 5, mid: 10, high: 40 };
+  const answer = { timezone: 'Asia/Bangkok', summary: emptySummary };
+
+  it('asks the forecast of the window near the photo and keeps its outlook', async () => {
+    const ask = jest.fn(async () => ({ ...answer, sky }));
+    const kept = await fetchStoryOutlook(place, utc('2026-06-21T11:30:00'), 'vi', ask);
+    expect(kept).toMatchObject({ word: 'Great', window: 'sunset', high: 40 });
+    expect(ask).toHaveBeenCalledWith(place.lat, place.lng, kept!.at, 'vi');
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['has no layers', async () => answer],
+    ['is late', () => new Promise<never>(() => undefined)],
+  ])('publishes without an outlook when the forecast %s', async (_name, ask) => {
+    await expect(
+      fetchStoryOutlook(place, utc('2026-06-21T11:30:00'), 'en', ask, 50),
+    ).resolves.toBeUndefined();
+  });
+
+  it('asks nothing for a photo far from a window', () => {
+    const ask = jest.fn();
+    expect(fetchStoryOutlook(place, utc('2026-06-21T05:00:00'), 'en', ask)).toBeUndefined();
+    expect(ask).not.toHaveBeenCalled();
+  });
 });

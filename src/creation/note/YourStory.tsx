@@ -87,7 +87,9 @@ export function YourStory() {
   const publish = useCallback(async () => {
     if (!uid) return failed();
     const draft = buildDraft(uid, params, noteRef.current);
-    const outlook = await fetchStoryOutlook(draft.location, draft.time, intl.locale);
+    // Asked only for a photo within or near a golden window.
+    const asking = fetchStoryOutlook(draft.location, draft.time, intl.locale);
+    const outlook = asking && (await asking);
     if (outlook) draft.skyOutlook = outlook;
     await dispatch(completeAddStory(draft));
     Uploading.stop();
