@@ -55,6 +55,7 @@ export function SkyOutlookBlock({
       >
         {outlook ? (
           <View
+            testID={`sky-outlook-gauge-${window}`}
             style={[
               styles.fill,
               { width: `${outlook.score}%`, backgroundColor: gaugeColour[outlook.word] },

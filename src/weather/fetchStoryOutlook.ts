@@ -1,8 +1,6 @@
 import { debugLog } from '../ground/debugLog';
 import type { Place } from '../ground/models';
 import type { StoryOutlook } from '../ground/skyLayers';
-import { fetchWeather } from './fetchWeather';
-import { forecastHost } from './forecastHost';
 import { storyOutlookOf, windowNear, type WindowAt } from './storyOutlook';
 import type { ForecastAnswer } from './weatherSummary';
 
@@ -16,9 +14,6 @@ export type AskWindowForecast = (
   lang: string,
 ) => Promise<ForecastAnswer>;
 
-const askForecastHost: AskWindowForecast = (lat, lng, middle, lang) =>
-  fetchWeather(lat, lng, { goldenHour: middle }, { lang, host: forecastHost() });
-
 /**
  * The outlook forecast for the window a photo was taken within or near, at its place; undefined
  * when the photo is far from a window (then at once, with nothing asked), the forecast has no
@@ -28,7 +23,7 @@ export function fetchStoryOutlook(
   place: Pick<Place, 'lat' | 'lng'>,
   time: number,
   lang: string,
-  ask: AskWindowForecast = askForecastHost,
+  ask: AskWindowForecast,
   timeoutMs = STORY_OUTLOOK_TIMEOUT_MS,
 ): Promise<StoryOutlook | undefined> | undefined {
   if (!place.lat || !place.lng) return undefined;

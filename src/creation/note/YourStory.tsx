@@ -17,6 +17,7 @@ import type { Story } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading, Uploading } from '../../ui/overlays/holders';
+import { askWindowForecast } from '../../weather/askWindowForecast';
 import { fetchStoryOutlook } from '../../weather/fetchStoryOutlook';
 import { buildDraft, type NewStoryParams } from './noteRules';
 
@@ -88,7 +89,7 @@ export function YourStory() {
     if (!uid) return failed();
     const draft = buildDraft(uid, params, noteRef.current);
     // Asked only for a photo within or near a golden window.
-    const asking = fetchStoryOutlook(draft.location, draft.time, intl.locale);
+    const asking = fetchStoryOutlook(draft.location, draft.time, intl.locale, askWindowForecast);
     const outlook = asking && (await asking);
     if (outlook) draft.skyOutlook = outlook;
     await dispatch(completeAddStory(draft));
