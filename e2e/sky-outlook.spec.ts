@@ -8,7 +8,6 @@ import type { Page } from '@playwright/test';
 import vi from '../assets/content/vi.json';
 import { startCloud, type RunningCloud } from '../cloud/server';
 import type { SkyLayers } from '../src/ground/skyLayers';
-import { addStory } from '../src/services/stories';
 import { fetchStoryOutlook } from '../src/weather/fetchStoryOutlook';
 import { fetchWeather } from '../src/weather/fetchWeather';
 import { skyOutlook, WINDOW_SUN } from '../src/weather/skyOutlook';
@@ -18,7 +17,8 @@ import {
   serviceRigFor,
   signInLocally,
   signInToHome,
-  withPhoto,
+  publishOneStory,
+  signInAgainAfterReload,
 } from './app-helpers';
 import { expect, test } from './fixtures';
 
@@ -44,10 +44,7 @@ async function openGoldenMoment(page: Page, cloudUrl: string, name: string, emai
     body: JSON.stringify({ fields: { location: hanoi } }),
   });
   expect(saved.ok).toBe(true);
-  await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.getByTestId('login-google').click();
-  await page.getByTestId(`local-account-${email}`).click();
+  await signInAgainAfterReload(page, email);
   await page.getByTestId('tab-GoldenMoment').click();
   await expect(page.getByTestId('place-row')).toContainText('Hoan Kiem');
 }
@@ -181,22 +178,7 @@ test.describe('a story published near a window', () => {
       fetchWeather(lat, lng, { goldenHour: middle }, { lang, host: cloudUrl }),
     );
     expect(outlook).toMatchObject({ window: 'sunset' });
-    const picture = { width: 320, height: 480, background: '#c85a28' };
-    await withPhoto('velmora-e2e-outlook-', picture, (photo) =>
-      rig.dispatch(
-        addStory({
-          uid: rig.uid,
-          isVelmora: 'sunset',
-          time,
-          signature: '',
-          signatureFont: '',
-          note: 'Fire over the bay',
-          images: [photo],
-          location,
-          skyOutlook: outlook,
-        }),
-      ),
-    );
+    await publishOneStory(rig, 'Fire over the bay', location, { time, skyOutlook: outlook });
     const [story] = await backend.query({
       collection: 'stories',
       where: [{ field: 'userId', equals: backend.currentUid()! }],
@@ -210,10 +192,7 @@ test.describe('a story published near a window', () => {
     await page.getByTestId(`story-item-${story.id}`).click();
     await expect(page.getByTestId('story-details-outlook')).toHaveText(shown);
     // A reload asks to sign in again, then opens the story's address with what the cloud keeps.
-    await page.reload();
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-    await page.getByTestId('login-google').click();
-    await page.getByTestId(`local-account-${email}`).click();
+    await signInAgainAfterReload(page, email);
     await expect(page.getByTestId('story-details-outlook')).toHaveText(shown, { timeout: 20_000 });
   });
 });
