@@ -154,4 +154,14 @@ test('VIEW ALL lists 20 days from today with Hanoi times; "Update" to New York s
   const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
   expect(Math.abs(minutes(sunrise) - minutes(nySunrise))).toBeLessThanOrEqual(2);
   expect(Math.abs(minutes(sunset) - minutes(nySunset))).toBeLessThanOrEqual(2);
+  // No pull at the top in a browser: "Earlier days" adds the 19 days before, by keyboard too.
+  const earlier = page.getByRole('button', { name: 'Earlier days' });
+  await earlier.focus();
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(39);
+  const firstDay = new Date(Date.parse(`${today}T12:00:00Z`) - 19 * 86_400_000);
+  await expect(rows.first()).toHaveAttribute(
+    'data-testid',
+    `day-${firstDay.toISOString().slice(0, 10)}`,
+  );
 });

@@ -13,6 +13,9 @@ import { runEveryMinute } from './ReminderSender';
 import { outlookOfAnswer, windowMiddle } from './reminderOutlook';
 import { reminderUserFrom } from './reminderUsers';
 
+// Each test starts local clouds (one of them a separate process): a budget for a loaded machine.
+jest.setTimeout(60_000);
+
 const MINUTE = 60_000;
 const utc = (iso: string) => Date.parse(`${iso}Z`);
 const hanoi = {
@@ -55,6 +58,8 @@ const sunsetAt25 = {
 };
 
 beforeEach(async () => {
+  // The cloud's clock only moves forward: each test starts its day afresh.
+  clock = DAY_START;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reminders-'));
   t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
 });

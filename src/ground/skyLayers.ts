@@ -38,11 +38,14 @@ export interface StoryOutlook {
 const percent = (value: unknown) =>
   value === undefined || (typeof value === 'number' && value >= 0 && value <= 100);
 
+/** The fields a `skyOutlook` may hold; firebase/firestore.rules names the same. */
+export const STORY_OUTLOOK_KEYS = ['word', 'score', 'window', 'at', 'low', 'mid', 'high'] as const;
+
 /** Whether a stored value is a well-formed `skyOutlook`; nothing else may sit in that field. */
 export function isStoryOutlook(value: unknown): value is StoryOutlook {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const record = value as Record<string, unknown>;
-  const known = new Set(['word', 'score', 'window', 'at', 'low', 'mid', 'high']);
+  const known = new Set<string>(STORY_OUTLOOK_KEYS);
   return (
     Object.keys(record).every((key) => known.has(key)) &&
     (OUTLOOK_WORDS as readonly unknown[]).includes(record.word) &&

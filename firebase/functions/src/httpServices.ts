@@ -4,12 +4,12 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
 
 import { answerCloudErrors } from '../../../cloud/errorAnswers';
-import {
-  forecastRoutes,
-  OPEN_METEO_DEFAULT_HOST,
-  type ForecastSource,
-} from '../../../cloud/forecast/forecastRoutes';
+import { forecastRoutes } from '../../../cloud/forecast/forecastRoutes';
 import { placeRoutes } from '../../../cloud/places/placeRoutes';
+import { checkCaller, type GateOptions } from './callerGate';
+import { forecastSourceOf } from './forecastSource';
+
+export { forecastSourceOf };
 
 /** The part of the functions' request that is handed on. */
 export interface FunctionRequest {
@@ -30,8 +30,8 @@ export interface FunctionResponse {
 // Set by the hosting in front of the function or by the transport, not by the service.
 const hopHeaders = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive']);
 
-/** A request handler over one Fastify app, built on first use. */
-export function fastifyHandler(build: () => Promise<FastifyInstance>) {
+/** A request handler over one Fastify app, built on first use, behind the caller gate if given. */
+export function fastifyHandler(build: () => Promise<FastifyInstance>, gate?: GateOptions) {
   let ready: Promise<FastifyInstance> | undefined;
   const app = () => {
     ready ??= build().then(
@@ -47,11 +47,20 @@ export function fastifyHandler(build: () => Promise<FastifyInstance>) {
     return ready;
   };
   return async (request: FunctionRequest, response: FunctionResponse) => {
+    const url = request.originalUrl || request.url;
+    const refused = gate && (await checkCaller({ url, headers: request.headers }, gate));
+    if (refused) {
+      response.status(refused.status);
+      response.setHeader('content-type', 'application/json; charset=utf-8');
+      for (const [name, value] of Object.entries(refused.headers)) response.setHeader(name, value);
+      response.end(Buffer.from(JSON.stringify(refused.body)));
+      return;
+    }
     const answer = await (
       await app()
     ).inject({
       method: request.method as 'GET',
-      url: request.originalUrl || request.url,
+      url,
       headers: request.headers,
       payload: request.rawBody && request.rawBody.length > 0 ? request.rawBody : undefined,
     });
@@ -85,19 +94,6 @@ export async function placesApp(googleKey: string): Promise<FastifyInstance> {
   }
   placeRoutes(app, { googleKey });
   return app;
-}
-
-/**
- * The provider the settings name: an Open-Meteo compatible service when `form` is
- * "open-meteo" (no key; its public address when no host is set), else a Dark Sky-compatible
- * one with its host and key; undefined when those are missing.
- */
-export function forecastSourceOf(host: string, key: string, form = ''): ForecastSource | undefined {
-  if (form === 'open-meteo') {
-    const base = host.trim() || OPEN_METEO_DEFAULT_HOST;
-    return /^https?:\/\//.test(base) ? { form, host: base } : undefined;
-  }
-  return /^https?:\/\//.test(host) && key ? { host, key } : undefined;
 }
 
 /** The forecast service forwarding to the provider (with the server's key where it has one). */
