@@ -187,6 +187,29 @@ test('a scheduled tick carries the outlook of the sample forecast; a failed fore
   }
 });
 
+test('the minute schedule asks the outlook before its sliced pass', async () => {
+  // A clock held just before a minute turns: the schedule's next pass comes a moment later.
+  clock = utc('2026-06-21T10:46:00') - 300;
+  const scheduled = await startTestCloud({ seed: false, reminders: { now: () => clock } });
+  try {
+    const mai = await account(
+      'Mai',
+      { location: hanoi, settings: { remind: sunsetAt25 } },
+      scheduled,
+    );
+    let bodies: string[] = [];
+    for (let tries = 0; bodies.length === 0 && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      bodies = (await mai.takeReminders()).map((r) => r.body);
+    }
+    expect(bodies).toEqual([
+      expect.stringMatching(/^Sunset golden hour in \d+ minutes · sky outlook: \w+$/),
+    ]);
+  } finally {
+    await scheduled.close();
+  }
+});
+
 test('the outbox answers only a signed-in user, and only their own reminders', async () => {
   await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
   runMinutes(t, DAY_START, DAY_END);
