@@ -18,6 +18,8 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { addressOrigin } from '../../ground/addressOrigin';
+import { setServiceHeaders } from '../../ground/serviceCredentials';
 import { uploadContentType } from '../../ground/uploadContentType';
 import type { FetchAnswer, FetchCall } from './fetchCall';
 import { sendUpload } from './uploadTransport';
@@ -74,15 +76,25 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   let restoring: Promise<void> | undefined;
   let signInSecret = options.signInSecret;
 
+  const pageOrigin = () => (globalThis as { location?: { origin?: string } }).location?.origin;
   const base = (): string => {
     if (options.baseUrl) return options.baseUrl.replace(/\/+$/, '');
-    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    const origin = pageOrigin();
     if (!origin) throw new CloudError('failed-precondition', 'No local cloud address is set.');
     return origin;
   };
 
   const authHeaders = (): Record<string, string> =>
     session ? { authorization: `Bearer ${session.token}` } : {};
+
+  // The services this cloud hosts (the image service among them) are shown the session; a
+  // service set up on another host never sees it.
+  setServiceHeaders(async (address) => {
+    await restoring?.catch(() => undefined);
+    const cloud = addressOrigin(options.baseUrl || pageOrigin() || '');
+    const here = cloud !== undefined && addressOrigin(address, pageOrigin()) === cloud;
+    return here ? authHeaders() : {};
+  });
 
   async function failure(response: FetchAnswer, path: string): Promise<CloudError> {
     let code: CloudErrorCode = 'unknown';
