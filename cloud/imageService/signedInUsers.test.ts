@@ -4,7 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
 
-import { startTestCloud, TEST_CLOUD_START_BUDGET_MS, type TestCloud } from '../testing';
+import {
+  localSessionToken,
+  startTestCloud,
+  TEST_CLOUD_START_BUDGET_MS,
+  type TestCloud,
+} from '../testing';
 
 // A cloud start, then a few dozen image jobs on 32-pixel photos.
 jest.setTimeout(TEST_CLOUD_START_BUDGET_MS + 30_000);
@@ -26,15 +31,7 @@ beforeAll(async () => {
 });
 afterAll(() => cloud.close());
 
-async function tokenOf(name: string, at = cloud): Promise<string> {
-  const response = await fetch(`${at.url}/api/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ providerId: 'google.com', name, email: `${name}@example.com` }),
-  });
-  expect(response.status).toBe(200);
-  return ((await response.json()) as { token: string }).token;
-}
+const tokenOf = (name: string, at = cloud) => localSessionToken(at.url, name);
 
 async function post(pathAndQuery: string, headers: Record<string, string>, at = cloud) {
   const body = new FormData();
