@@ -5,6 +5,7 @@
 import { updateLastSignatureFont } from './account';
 import {
   Collections,
+  type AggregateQuery,
   type CloudBackend,
   type QueryDocument,
   type StoryDocument,
@@ -264,6 +265,14 @@ export const IMAGE_COUNT = 'imageCount';
 /** How many stories of an older journal are given their photo count at a time. */
 const BACKFILL_BATCH = 4;
 
+/** The count and photo total of the user's stories that carry `imageCount`. */
+export const countedStoriesQuery = (userId: string): AggregateQuery => ({
+  collection: STORIES,
+  where: [{ field: 'userId', equals: userId }],
+  atLeast: { field: IMAGE_COUNT, value: 0 },
+  sum: IMAGE_COUNT,
+});
+
 const photosOf = (story: Partial<Story>) => (Array.isArray(story.images) ? story.images.length : 0);
 
 /**
@@ -309,12 +318,7 @@ export const countStoriesAndImagesByUser =
     const where = [{ field: 'userId', equals: userId }];
     const [stories, counted, places] = await Promise.allSettled([
       backend.aggregate({ collection: STORIES, where }),
-      backend.aggregate({
-        collection: STORIES,
-        where,
-        atLeast: { field: IMAGE_COUNT, value: 0 },
-        sum: IMAGE_COUNT,
-      }),
+      backend.aggregate(countedStoriesQuery(userId)),
       backend.aggregate({ collection: USER_LOCATION, where }),
     ]);
     if (stories.status === 'rejected') {
