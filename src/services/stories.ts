@@ -326,7 +326,7 @@ export const countStoriesAndImagesByUser =
       return;
     }
     let counts: Partial<StoryCounts>;
-    let unCounted: QueryDocument<StoryDocument>[] = [];
+    let read: QueryDocument<StoryDocument>[] = [];
     if (counted.status === 'fulfilled' && counted.value.count === stories.value.count) {
       counts = { stories: stories.value.count, images: counted.value.sum ?? 0 };
     } else {
@@ -334,21 +334,21 @@ export const countStoriesAndImagesByUser =
         logServiceError('countStoriesAndImagesByUser photos', counted.reason);
       }
       try {
-        unCounted = await backend.query(userStoriesQuery(userId, undefined));
+        read = await backend.query(userStoriesQuery(userId, undefined));
       } catch (error) {
         logServiceError('countStoriesAndImagesByUser', error);
         return;
       }
       counts = {
-        stories: unCounted.length,
-        images: unCounted.reduce((total, { data }) => total + photosOf(data), 0),
+        stories: read.length,
+        images: read.reduce((total, { data }) => total + photosOf(data), 0),
       };
     }
     if (places.status === 'fulfilled') counts.places = places.value.count;
     else logServiceError('countStoriesAndImagesByUser places', places.reason);
     dispatch({ type: StoryTypes.COUNT_STORIES_AND_IMAGES_BY_USER, data: counts as StoryCounts });
-    if (unCounted.length > 0 && userId === backend.currentUid()) {
-      await backfillImageCounts(backend, unCounted);
+    if (read.length > 0 && userId === backend.currentUid()) {
+      await backfillImageCounts(backend, read);
     }
   };
 
