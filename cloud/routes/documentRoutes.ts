@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 
-import { parseQuery, parseSetRequest, parseUpdateRequest } from '../core/documentService';
+import {
+  parseAggregate,
+  parseQuery,
+  parseSetRequest,
+  parseUpdateRequest,
+} from '../core/documentService';
 import type { CloudContext } from './context';
 
 type Target = { Params: { collection: string; id: string } };
@@ -32,6 +37,10 @@ export function documentRoutes(app: FastifyInstance, ctx: CloudContext): void {
     documents.delete(ctx.uidOf(request), collection, id);
     return { ok: true };
   });
+
+  app.post('/api/aggregate', async (request) =>
+    documents.aggregate(ctx.uidOf(request), parseAggregate(request.body)),
+  );
 
   // The answer is sent in pieces made from the stored JSON: no giant string, no re-encoding.
   app.post('/api/query', async (request, reply) => {

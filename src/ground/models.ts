@@ -89,6 +89,11 @@ export interface Story {
   note: string;
   userId: string;
   images: StoryImage[];
+  /**
+   * The length of `images`, kept beside it so that the cloud can total a journal's photos
+   * without reading its stories. Stories stored before it was kept have none.
+   */
+  imageCount?: number;
   storyCreateAt: number;
   signature: string;
   signatureFont: string;

@@ -3,7 +3,13 @@
 // photo, and the profile totals. Every outcome is reported as an action.
 
 import { updateLastSignatureFont } from './account';
-import { Collections, type QueryDocument, type StoryDocument } from '../ground/cloudContract';
+import {
+  Collections,
+  type AggregateQuery,
+  type CloudBackend,
+  type QueryDocument,
+  type StoryDocument,
+} from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
 import { addLocation, USER_LOCATION, userLocationId } from './places';
@@ -34,6 +40,7 @@ export function storyFromDraft(
     note: (draft.note ?? '').trim(),
     userId: draft.uid,
     images,
+    imageCount: images.length,
     storyCreateAt,
     signature: (draft.signature ?? '').trim(),
     signatureFont: draft.signatureFont,
@@ -252,31 +259,97 @@ export const resetStoryFetchByLocation = () => ({
   type: StoryTypes.STORIES_FETCH_BY_LOCATION_RESET,
 });
 
+/** The field of a story that holds the length of its `images`. */
+export const IMAGE_COUNT = 'imageCount';
+
+/** How many stories of an older journal are given their photo count at a time. */
+const BACKFILL_BATCH = 4;
+
+/** The count and photo total of the user's stories that carry `imageCount`. */
+export const countedStoriesQuery = (userId: string): AggregateQuery => ({
+  collection: STORIES,
+  where: [{ field: 'userId', equals: userId }],
+  atLeast: { field: IMAGE_COUNT, value: 0 },
+  sum: IMAGE_COUNT,
+});
+
+const photosOf = (story: Partial<Story>) => (Array.isArray(story.images) ? story.images.length : 0);
+
 /**
- * The user's totals: stories, their images and places. A failed stories query reports
- * nothing; a failed places query leaves `places` out.
+ * Gives the user's stories stored before `imageCount` was kept their count, so that the next
+ * totals need no read of the stories. A refused write leaves that story to the next time.
+ */
+async function backfillImageCounts(
+  backend: CloudBackend,
+  stories: QueryDocument<StoryDocument>[],
+): Promise<void> {
+  const missing = stories.filter(({ data }) => data.imageCount !== photosOf(data));
+  let failed = 0;
+  let firstError: unknown;
+  for (let i = 0; i < missing.length; i += BACKFILL_BATCH) {
+    const batch = missing.slice(i, i + BACKFILL_BATCH);
+    const results = await Promise.allSettled(
+      batch.map(({ id, data }) =>
+        backend.updateDocument(STORIES, id, { [IMAGE_COUNT]: photosOf(data) }),
+      ),
+    );
+    for (const result of results) {
+      if (result.status === 'rejected') {
+        failed += 1;
+        firstError ??= result.reason;
+      }
+    }
+  }
+  if (failed > 0) {
+    logServiceError(`countStoriesAndImagesByUser: ${failed} photo counts not stored`, firstError);
+  }
+}
+
+/**
+ * The user's totals: stories, their images and places, counted by the cloud without reading
+ * the documents. The photos are the sum of the stories' `imageCount`; when some stories have
+ * none (stored before it was kept) or that count fails, the stories are read once as before
+ * and the user's own are given the field. A failed stories count or read reports nothing; a
+ * failed places count leaves `places` out.
  */
 export const countStoriesAndImagesByUser =
   (userId: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { backend }) => {
-    const [stories, places] = await Promise.allSettled([
-      backend.query({ collection: STORIES, where: [{ field: 'userId', equals: userId }] }),
-      backend.query({ collection: USER_LOCATION, where: [{ field: 'userId', equals: userId }] }),
+    const where = [{ field: 'userId', equals: userId }];
+    const [stories, counted, places] = await Promise.allSettled([
+      backend.aggregate({ collection: STORIES, where }),
+      backend.aggregate(countedStoriesQuery(userId)),
+      backend.aggregate({ collection: USER_LOCATION, where }),
     ]);
     if (stories.status === 'rejected') {
       logServiceError('countStoriesAndImagesByUser', stories.reason);
       return;
     }
-    const counts: Partial<StoryCounts> = {
-      stories: stories.value.length,
-      images: stories.value.reduce((sum, doc) => {
-        const images = (doc.data as Partial<Story>).images;
-        return sum + (Array.isArray(images) ? images.length : 0);
-      }, 0),
-    };
-    if (places.status === 'fulfilled') counts.places = places.value.length;
+    let counts: Partial<StoryCounts>;
+    let read: QueryDocument<StoryDocument>[] = [];
+    if (counted.status === 'fulfilled' && counted.value.count === stories.value.count) {
+      counts = { stories: stories.value.count, images: counted.value.sum ?? 0 };
+    } else {
+      if (counted.status === 'rejected') {
+        logServiceError('countStoriesAndImagesByUser photos', counted.reason);
+      }
+      try {
+        read = await backend.query(userStoriesQuery(userId, undefined));
+      } catch (error) {
+        logServiceError('countStoriesAndImagesByUser', error);
+        return;
+      }
+      counts = {
+        stories: read.length,
+        images: read.reduce((total, { data }) => total + photosOf(data), 0),
+      };
+    }
+    if (places.status === 'fulfilled') counts.places = places.value.count;
     else logServiceError('countStoriesAndImagesByUser places', places.reason);
     dispatch({ type: StoryTypes.COUNT_STORIES_AND_IMAGES_BY_USER, data: counts as StoryCounts });
+    if (read.length > 0 && userId === backend.currentUid()) {
+      await backfillImageCounts(backend, read);
+    }
   };
 
 /** Replaces a story's note and puts the re-read story into the store. */

@@ -186,6 +186,59 @@ describe.each(harnesses)('CloudBackend contract: %s adapter', (_name, makeHarnes
     }
   });
 
+  test('aggregates: count, count from a lower bound, and sum, within the query rules', async () => {
+    const stories = [
+      { imageCount: 2, images: [{ url: 'a' }, { url: 'b' }] },
+      { imageCount: 1, images: [{ url: 'c' }] },
+      { imageCount: 0, images: [] },
+      { images: [{ url: 'd' }] },
+    ];
+    await Promise.all(
+      stories.map((fields, index) =>
+        me.setDocument('stories', `${run}-count-${index}`, {
+          userId: uid,
+          locationId: `count-${run}`,
+          photoTakenTime: index,
+          ...fields,
+        }),
+      ),
+    );
+    const where = [
+      { field: 'userId', equals: uid },
+      { field: 'locationId', equals: `count-${run}` },
+    ];
+    expect(await me.aggregate({ collection: 'stories', where })).toEqual({ count: 4 });
+    // Only the stories that carry the field; the sum skips the one that does not.
+    expect(
+      await me.aggregate({
+        collection: 'stories',
+        where,
+        atLeast: { field: 'imageCount', value: 0 },
+        sum: 'imageCount',
+      }),
+    ).toEqual({ count: 3, sum: 3 });
+    expect(
+      await me.aggregate({
+        collection: 'stories',
+        where,
+        atLeast: { field: 'imageCount', value: 1 },
+      }),
+    ).toEqual({ count: 2 });
+    const nowhere = [where[0], { field: 'locationId', equals: `none-${run}` }];
+    expect(
+      await me.aggregate({ collection: 'stories', where: nowhere, sum: 'imageCount' }),
+    ).toEqual({ count: 0, sum: 0 });
+  });
+
+  test("aggregates over another user's documents are refused", async () => {
+    const { backend: other } = await harness.signIn('Counting Other', `other.${run}@example.com`);
+    for (const collection of ['stories', 'user_location']) {
+      await expect(
+        other.aggregate({ collection, where: [{ field: 'userId', equals: uid }] }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+  });
+
   test('files: upload with progress, download address, delete', async () => {
     const bytes = Buffer.alloc(2 * 1024 * 1024 + 17, 7);
     const reports: UploadProgress[] = [];

@@ -18,8 +18,10 @@ import {
 import {
   collection as collectionRef,
   connectFirestoreEmulator,
+  count,
   deleteDoc,
   doc,
+  getAggregateFromServer,
   getDoc,
   getDocs,
   getFirestore,
@@ -28,6 +30,7 @@ import {
   query as makeQuery,
   setDoc,
   startAfter,
+  sum,
   terminate,
   updateDoc,
   where,
@@ -238,6 +241,26 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
           id: snapshot.id,
           data: snapshot.data() as DocumentOf<C>,
         }));
+      }),
+
+    // Billed as one read per 1000 index entries matched; `atLeast` and `sum` on a field other
+    // than the equalities' need a composite index (firestore.indexes.json).
+    aggregate: (query) =>
+      guarded(async () => {
+        const constraints: QueryConstraint[] = query.where.map((c) =>
+          where(c.field, '==', c.equals),
+        );
+        if (query.atLeast) constraints.push(where(query.atLeast.field, '>=', query.atLeast.value));
+        const target = makeQuery(collectionRef(db, query.collection), ...constraints);
+        if (!query.sum) {
+          const answer = await getAggregateFromServer(target, { count: count() });
+          return { count: answer.data().count };
+        }
+        const answer = await getAggregateFromServer(target, {
+          count: count(),
+          sum: sum(query.sum),
+        });
+        return answer.data();
       }),
 
     uploadFile: (path: string, source: UploadSource, uploadOptions?: UploadOptions) =>

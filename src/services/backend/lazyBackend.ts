@@ -32,6 +32,7 @@ export function lazyBackend(load: () => Promise<CloudBackend>): CloudBackend {
     getDocument: async (...args) => (await get()).getDocument(...args),
     deleteDocument: async (...args) => (await get()).deleteDocument(...args),
     query: async (query) => (await get()).query(query),
+    aggregate: async (query) => (await get()).aggregate(query),
     uploadFile: async (...args) => (await get()).uploadFile(...args),
     downloadUrl: async (path) => (await get()).downloadUrl(path),
     deleteFile: async (path) => (await get()).deleteFile(path),

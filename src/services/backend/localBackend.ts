@@ -1,6 +1,8 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import {
   CloudError,
+  type AggregateAnswer,
+  type AggregateQuery,
   type CloudBackend,
   isCloudErrorCode,
   type CloudErrorCode,
@@ -277,6 +279,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         }
         page = { ...query, startAfter: after, ...(left === undefined ? {} : { limit: left }) };
       }
+    },
+
+    async aggregate(query: AggregateQuery) {
+      return call<AggregateAnswer>('POST', '/api/aggregate', query);
     },
 
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
