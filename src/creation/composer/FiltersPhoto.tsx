@@ -33,6 +33,7 @@ import {
   startingSignature,
   storyTypeAt,
 } from './composerRules';
+import { signatureFaceFor } from '../signature/signatureFace';
 import { findPlace } from './findPlace';
 import { getPlaceByCoordinate } from '../../places/placeLookup';
 
@@ -251,7 +252,7 @@ export function FiltersPhoto() {
             <AppText
               isSignature
               value={signature}
-              style={[styles.value, { fontFamily: signatureFont }]}
+              style={[styles.value, { fontFamily: signatureFaceFor(signatureFont, signature) }]}
               testID="composer-signature"
             />
           </AppText>
