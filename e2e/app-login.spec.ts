@@ -4,6 +4,7 @@ import {
   openToLogin,
   placeholderAndTextColours,
   signInLocally,
+  signInToHome,
   telemetryEvents,
 } from './app-helpers';
 
@@ -180,5 +181,17 @@ test.describe('in Vietnamese', () => {
     await expect(page.getByTestId('local-signin-name')).toHaveAttribute('placeholder', 'Tên');
     await page.getByTestId('local-signin-submit').click();
     await expect(page.getByTestId('local-signin-problem')).toHaveText('Vui lòng nhập tên.');
+  });
+
+  test('the house ads come in Vietnamese', async ({ page, cloudUrl }) => {
+    await signInToHome(page, cloudUrl, 'quang.cao@example.com', 'Mai');
+    const banner = page.getByTestId('home-screen').getByRole('img', { name: 'Quảng cáo' });
+    await expect(banner).toBeVisible();
+    const source = await banner.locator('img').getAttribute('src');
+    expect(source).toMatch(/\/api\/ads\/house\/banner\.svg\?lang=vi$/);
+    const picture = await page.request.get(source!);
+    expect(await picture.text()).toContain('Velmora Journal: chia sẻ giờ vàng của bạn');
+    const full = await page.request.get(`${cloudUrl}/api/ads/house/interstitial.svg?lang=vi`);
+    expect(await full.text()).toContain('Đón giờ vàng tiếp theo');
   });
 });
