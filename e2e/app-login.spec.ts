@@ -185,9 +185,10 @@ test.describe('in Vietnamese', () => {
 
   test('the house ads come in Vietnamese', async ({ page, cloudUrl }) => {
     await signInToHome(page, cloudUrl, 'quang.cao@example.com', 'Mai');
-    const banner = page.getByTestId('home-screen').getByRole('img', { name: 'Quảng cáo' });
-    await expect(banner).toBeVisible();
-    const source = await banner.locator('img').getAttribute('src');
+    // The picture, once loaded, is an <img> named by its label.
+    const banner = page.getByTestId('home-screen').locator('img[alt="Quảng cáo"]');
+    await expect(banner).toHaveCount(1);
+    const source = await banner.getAttribute('src');
     expect(source).toMatch(/\/api\/ads\/house\/banner\.svg\?lang=vi$/);
     const picture = await page.request.get(source!);
     expect(await picture.text()).toContain('Velmora Journal: chia sẻ giờ vàng của bạn');
