@@ -66,6 +66,12 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
   expect(await geolocationCalls()).toBe(0);
+  // The signature row's text starts where the time's and the place's do.
+  const left = async (testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
+  expect(
+    Math.abs((await left('composer-signature-row')) - (await left('composer-time'))),
+  ).toBeLessThan(1);
+  expect(Math.abs((await left('composer-place')) - (await left('composer-time')))).toBeLessThan(1);
 
   await page.getByTestId('composer-edit-signature').click();
   // Caveat has no Vietnamese letters: such a text is drawn in the regular font, on screen as

@@ -58,7 +58,7 @@ const strip = (rising) =>
      <circle cx="${SW - 20}" cy="${SH - 20}" r="12" fill="${rising ? '#FC7901' : '#3B2F6B'}"/>`,
   );
 
-// Slider thumbs: 80 x 80 (@2x), drawn at 40 points: the sun half over the horizon, under a dawn sky
+// Slider thumbs: 80 x 80 (@2x) and 40 x 40, drawn at 40 points: the sun half over the horizon, under a dawn sky
 // with an arrow up (sunrise, orange) or a dusk sky with an arrow down (sunset, dark red).
 const TW = 80;
 const thumb = (rising) =>
@@ -84,8 +84,17 @@ const pictures = {
   'sunrise_thumb@2x': thumb(true),
   'sunset_thumb@2x': thumb(false),
 };
+// The thumbs' 1x files (the web build asks for these), half the size.
+const halves = { sunrise_thumb: thumb(true), sunset_thumb: thumb(false) };
 for (const [name, drawing] of Object.entries(pictures)) {
   const file = path.join(out, `${name}.png`);
   await sharp(Buffer.from(drawing)).png({ compressionLevel: 9, palette: true }).toFile(file);
+  console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+}
+for (const [name, drawing] of Object.entries(halves)) {
+  const file = path.join(out, `${name}.png`);
+  await sharp(Buffer.from(drawing), { density: 36 })
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(file);
   console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
 }
