@@ -108,6 +108,26 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   expect(errors).toEqual([]);
 });
 
+test('after sign-in, the loading overlay stands until the main screens are there', async ({
+  page,
+  cloudUrl,
+}) => {
+  // The main screens' chunk is held back, as on a slow network, until the overlay was seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/MainDrawer-[0-9a-f]{32}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Mai Tran', 'slow.chunk@example.com');
+  await expect(page.getByTestId('main-screens-loading')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  release();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
 test('the footer links open the legal pages of the login stack', async ({ page, cloudUrl }) => {
   await openToLogin(page, cloudUrl);
   await page.getByTestId('login-terms').click();
