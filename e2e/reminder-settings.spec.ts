@@ -123,9 +123,10 @@ test('the reminder cards: a sunrise and a sunset thumb, a white switch thumb, th
   expect(await colours('sunset')).toContain('rgb(255, 255, 255)');
   await switchOf(page, 'sunset').click();
   await expect(switchOf(page, 'sunset')).toBeChecked();
+  // The track's colour changes in a short transition.
+  await expect.poll(() => colours('sunset')).toContain('rgb(176, 14, 0)');
   const on = await colours('sunset');
   expect(on).toContain('rgb(255, 255, 255)');
-  expect(on).toContain('rgb(176, 14, 0)');
   expect(on).not.toContain('rgb(0, 150, 136)');
 
   // At 0 minutes the thumb stands at the slider's right end, above the "Sunset" label's end.
