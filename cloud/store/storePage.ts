@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import { servePageInLanguage, type PageLanguage } from '../web/pageLanguage';
+
 /** Where the web build's rating dialog sends the user in local mode: the local cloud has no store. */
 export const STORE_PAGE_PATH = '/store';
 
@@ -18,21 +20,7 @@ phần cài đặt sẽ mở trang đó ở đây.`,
   },
 } as const;
 
-/** Vietnamese when the browser puts it before English in `Accept-Language`, else English. */
-export function pageLanguage(acceptLanguage: string | undefined): 'en' | 'vi' {
-  const tags = (acceptLanguage ?? '')
-    .split(',')
-    .map((part) => {
-      const [tag, ...params] = part.trim().toLowerCase().split(';');
-      const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-      return { language: tag.split('-')[0], weight: q ? Number(q.slice(2)) || 0 : 1 };
-    })
-    .filter((entry) => (entry.language === 'vi' || entry.language === 'en') && entry.weight > 0)
-    .sort((a, b) => b.weight - a.weight);
-  return tags[0]?.language === 'vi' ? 'vi' : 'en';
-}
-
-const page = (language: 'en' | 'vi') => `<!doctype html>
+const page = (language: PageLanguage) => `<!doctype html>
 <html lang="${language}">
 <head>
 <meta charset="utf-8">
@@ -55,11 +43,5 @@ main { max-width: 420px; margin: 0 auto; }
 `;
 
 export function storePageRoutes(app: FastifyInstance): void {
-  app.get(STORE_PAGE_PATH, async (request, reply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .header('vary', 'accept-language')
-      .send(page(pageLanguage(request.headers['accept-language']))),
-  );
+  servePageInLanguage(app, STORE_PAGE_PATH, page);
 }

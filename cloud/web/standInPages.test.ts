@@ -1,7 +1,12 @@
 import Fastify from 'fastify';
 
+import {
+  ACCOUNT_DELETION_PAGE_PATH,
+  accountDeletionPageRoutes,
+} from '../account/accountDeletionPage';
 import { houseAdRoutes } from '../ads/houseAds';
-import { pageLanguage, STORE_PAGE_PATH, storePageRoutes } from './storePage';
+import { STORE_PAGE_PATH, storePageRoutes } from '../store/storePage';
+import { pageLanguage } from './pageLanguage';
 
 describe("the local cloud's stand-in pages in the user's language", () => {
   it.each([
@@ -15,9 +20,10 @@ describe("the local cloud's stand-in pages in the user's language", () => {
     expect(pageLanguage(header)).toBe(language);
   });
 
-  it('serves the store page and the house ads in Vietnamese when asked', async () => {
+  it('serves the store and account deletion pages and the house ads in Vietnamese when asked', async () => {
     const app = Fastify();
     storePageRoutes(app);
+    accountDeletionPageRoutes(app);
     houseAdRoutes(app);
     const store = await app.inject({
       url: STORE_PAGE_PATH,
@@ -25,8 +31,16 @@ describe("the local cloud's stand-in pages in the user's language", () => {
     });
     expect(store.body).toContain('<html lang="vi">');
     expect(store.body).toContain('Cảm ơn bạn đã muốn đánh giá ứng dụng.');
-    const english = await app.inject({ url: '/api/ads/house/banner.svg?lang=fr' });
-    expect(english.body).toContain('>Advertisement<');
+    const deletion = await app.inject({
+      url: ACCOUNT_DELETION_PAGE_PATH,
+      headers: { 'accept-language': 'vi' },
+    });
+    expect(deletion.body).toContain('<html lang="vi">');
+    expect(deletion.body).toContain('<strong>Xóa tài khoản của tôi</strong>');
+    const english = await app.inject({ url: ACCOUNT_DELETION_PAGE_PATH });
+    expect(english.body).toContain('<strong>Delete my account</strong>');
+    const englishAd = await app.inject({ url: '/api/ads/house/banner.svg?lang=fr' });
+    expect(englishAd.body).toContain('>Advertisement<');
     const vietnamese = await app.inject({ url: '/api/ads/house/interstitial.svg?lang=vi' });
     expect(vietnamese.headers['content-language']).toBe('vi');
     expect(vietnamese.body).toContain('>Quảng cáo<');
