@@ -140,6 +140,7 @@ test.describe('a journal of 25 places', () => {
 
     await details.getByTestId('place-details-view-on-map').click();
     const map = page.getByTestId('map-screen');
+    await expect(page).toHaveTitle('Map · Velmora Journal');
     await expect(map.getByTestId('place-map-marker')).toBeVisible();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     expect(tiles.length).toBeGreaterThan(0);

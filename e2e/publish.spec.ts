@@ -66,10 +66,24 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
   expect(await geolocationCalls()).toBe(0);
+  // The signature row's text starts where the time's and the place's do.
+  const left = async (testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
+  expect(
+    Math.abs((await left('composer-signature-row')) - (await left('composer-time'))),
+  ).toBeLessThan(1);
+  expect(Math.abs((await left('composer-place')) - (await left('composer-time')))).toBeLessThan(1);
 
   await page.getByTestId('composer-edit-signature').click();
-  await page.getByTestId('signature-input').fill('Anna');
+  // Caveat has no Vietnamese letters: such a text is drawn in the regular font, on screen as
+  // on the signed image, and the editor says why.
+  const input = page.getByTestId('signature-input');
   await page.getByTestId('signature-font-3').click();
+  await input.fill('Đức');
+  await expect(input).toHaveCSS('font-family', /SFProDisplay-Regular/);
+  await expect(page.getByTestId('signature-font-fallback')).toBeVisible();
+  await input.fill('Anna');
+  await expect(input).toHaveCSS('font-family', /Caveat-Regular/);
+  await expect(page.getByTestId('signature-font-fallback')).toHaveCount(0);
   await page.getByTestId('signature-save').click();
   await expect(page.getByTestId('composer-signature')).toHaveText('Anna');
   await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);

@@ -13,6 +13,7 @@ import {
 import type { MediaStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import {
   DEFAULT_SAMPLE_SIZE,
@@ -21,6 +22,7 @@ import {
   type SignatureFont,
 } from './signatureFonts';
 import { sampleFontSize } from './sampleFontSize';
+import { signatureFaceFor } from './signatureFace';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
 
@@ -53,6 +55,9 @@ export function CreateSignature() {
     });
   }, [navigation, params]);
 
+  // Drawn as the signed image will draw it: a font that cannot write the whole text gives way
+  // to the regular font, and the user is told why.
+  const face = signatureFaceFor(fontSelected, signature);
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <TextInput
@@ -60,9 +65,17 @@ export function CreateSignature() {
         allowFontScaling={false}
         value={signature}
         onChangeText={setSignature}
-        style={[styles.input, { fontFamily: fontSelected }]}
+        style={[styles.input, { fontFamily: face }]}
         autoCorrect={false}
       />
+      {face !== fontSelected ? (
+        <FormattedMessageText
+          id="signature.fontFallback"
+          defaultMessage="This font lacks some letters of the signature, so it is written in the Normal font, here and on the shared picture."
+          style={styles.fallbackNote}
+          testID="signature-font-fallback"
+        />
+      ) : null}
       <View style={styles.fill} />
       <SignatureFontPicker fontSelected={fontSelected} onSelect={setFontSelected} />
     </KeyboardAvoidingView>
@@ -155,6 +168,7 @@ const SAMPLE_INSET = 10;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   input: { fontSize: 24, color: '#000', marginHorizontal: 16, marginVertical: 20 },
+  fallbackNote: { fontSize: 13, color: '#666', marginHorizontal: 16, marginTop: -8 },
   fill: { flex: 1 },
   strip: { backgroundColor: '#F2F2F2', paddingVertical: 12 },
   stripContent: { paddingHorizontal: 20 },

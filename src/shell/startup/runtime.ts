@@ -1,10 +1,12 @@
 import { randomUUID } from '../../platform/uuid';
 
 import { formattingLocale } from '../../i18n/languages';
+import { lookupMessage } from '../../i18n/lookup';
 import { getTranslations } from '../../i18n/translations';
+import type { TranslationKey } from '../../ground/translationKey';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
 import type { PlatformHandles } from '../../platform/handles';
-import { setAdsTelemetry } from '../../platform/ads';
+import { setAdsLanguage, setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { createTelemetry } from '../../platform/telemetry';
@@ -23,9 +25,18 @@ export type Runtime = ReturnType<typeof createRuntime>;
 export function createRuntime() {
   const device = getDeviceProfile();
   // The page (web) is in the language its texts are shown in: the device's, or English.
-  setDocumentLanguage(formattingLocale(device.locale));
+  const language = formattingLocale(device.locale);
+  setDocumentLanguage(language);
   installIntlPolyfills();
   getTranslations('en');
+  const t = (id: TranslationKey, defaultMessage: string) =>
+    lookupMessage(language, getTranslations(language), id, defaultMessage);
+  // The web's house ads are drawn by the app, in its language.
+  setAdsLanguage({
+    language,
+    advertisement: t('ads.advertisement', 'Advertisement'),
+    close: t('ads.close', 'Close'),
+  });
   const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });
   const handles: PlatformHandles = {
     backend,
