@@ -42,6 +42,7 @@ function spreads(loads: StartLoad[]) {
     'busyMs',
     'firstPaintMs',
     'firstScreenMs',
+    'playerMs',
     'blockingMs',
     'longestMs',
     'loginAfterClipMs',
@@ -122,6 +123,7 @@ function print(result: StartAt4x, built: boolean) {
     `    goal <= ${GOALS_4X.ratio}× the blank app: ${check('first paint ratio', paint <= GOALS_4X.ratio)}`,
   );
   row('first screen drawn', 'firstScreenMs');
+  console.log(`  clip player's first frame           ${range(app.playerMs)}`);
   row('total blocking time to it', 'blockingMs');
   row('longest task to it', 'longestMs');
   const login = app.loginAfterClipMs;

@@ -3,7 +3,10 @@
 // traced (Chrome trace of the page's main thread) with marks the page sets itself.
 import type { Browser } from '@playwright/test';
 
-/** A page's first screen: this app's start clip with its first frame drawn, or the blank app's text. */
+/**
+ * A page's first screen: this app's start clip with its first frame drawn (the page's start
+ * frame or the player's canvas, whichever comes first), or the blank app's text.
+ */
 export type FirstScreen = 'clip' | 'blank';
 
 export interface StartLoad {
@@ -15,7 +18,12 @@ export interface StartLoad {
   blockingMs: number;
   /** The longest main-thread task until the first screen. */
   longestMs: number;
-  /** This app only: the login screen drawn, after the clip's end (first frame + its length). */
+  /** This app only: the clip player's canvas drawn. */
+  playerMs?: number;
+  /**
+   * This app only: the login screen drawn with its fonts, after the clip's end (the player's
+   * first frame + the clip's length).
+   */
   loginAfterClipMs?: number;
   /** This app only: the longest main-thread task from navigation start until the login screen. */
   longestBeforeLoginMs?: number;
@@ -31,22 +39,29 @@ const watchScript = (firstScreen: FirstScreen) => `
     const frames = (window.__benchFrames = []);
     const tick = (t) => { frames.push(t); requestAnimationFrame(tick); };
     requestAnimationFrame(tick);
-    const seen = {};
-    const markAfterFrame = (name) => {
+    const seen = (window.__benchSeen = {});
+    const nextFrame = () => new Promise((done) => requestAnimationFrame(() => done()));
+    const markAfterFrame = (name, before = Promise.resolve()) => {
       if (seen[name]) return;
       seen[name] = true;
-      requestAnimationFrame(() => requestAnimationFrame(() => performance.mark(name)));
+      before.then(nextFrame).then(nextFrame).then(() => performance.mark(name));
     };
+    const player = () => document.querySelector('[data-testid^="clip-"] canvas');
+    // The first screen is the first contentful paint when its element was in the page by then.
     const firstScreenShown = ${
       firstScreen === 'clip'
-        ? `() => { const clip = document.querySelector('[data-testid^="clip-"]');
-             return !!clip && !!clip.querySelector('canvas, svg, img'); }`
+        ? `() => !!player() || !!document.querySelector('#start-frame svg:not([style*="none"])')`
         : `() => { const root = document.getElementById('root');
              return !!root && root.textContent.trim().length > 0; }`
     };
     new MutationObserver(() => {
+      if (firstScreenShown() && !seen.inPage) seen.inPage = performance.now();
       if (firstScreenShown()) markAfterFrame('bench:first-screen');
-      if (document.querySelector('[data-testid="login-screen"]')) markAfterFrame('bench:login');
+      if (player()) markAfterFrame('bench:player');
+      // Ready: laid out once, then every font it asked for loaded, then drawn.
+      if (document.querySelector('[data-testid="login-screen"]')) {
+        markAfterFrame('bench:login', nextFrame().then(() => document.fonts.ready));
+      }
     }).observe(document, { childList: true, subtree: true, attributes: true });
   })();
 `;
@@ -133,10 +148,21 @@ export async function tracedLoad(
       return {
         firstPaint: at('first-paint'),
         firstScreen: at('bench:first-screen'),
+        player: at('bench:player'),
         login: at('bench:login'),
         frames: window.__benchFrames,
+        inPage: window.__benchSeen.inPage,
+        contentful: at('first-contentful-paint'),
       };
-    })()`)) as { firstPaint: number; firstScreen: number; login: number; frames: number[] };
+    })()`)) as {
+      firstPaint: number;
+      firstScreen: number;
+      player: number;
+      login: number;
+      inPage: number;
+      contentful: number;
+      frames: number[];
+    };
     const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] })
       .traceEvents;
     const mark = events.find(
@@ -147,19 +173,34 @@ export async function tracedLoad(
     const originUs = mark.ts - seen.firstScreen * 1000;
     const tasks = mainThreadTasks(events, mark, originUs);
     if (tasks.length === 0) throw new Error('The trace holds no main-thread tasks');
-    const untilFirst = tasksUntil(tasks, seen.firstScreen);
+    // Drawn at the first contentful paint when it was in the page by then, else in the frame
+    // after the one that drew it (the mark).
+    const firstScreenMs = seen.contentful >= seen.inPage ? seen.contentful : seen.firstScreen;
+    const untilFirst = tasksUntil(tasks, firstScreenMs);
+    if (process.env.BENCH_WEB_TASKS) {
+      const marks = { firstScreenMs, player: seen.player, login: seen.login };
+      console.log(
+        `  ${url} at ${rate}×: ${JSON.stringify(marks, (_, v: number) => (typeof v === 'number' ? Math.round(v) : v))}`,
+      );
+      for (const task of tasks.filter((t) => t.end - t.start > 50)) {
+        console.log(
+          `    task ${task.start.toFixed(0)}–${task.end.toFixed(0)} ms (${(task.end - task.start).toFixed(0)} ms)`,
+        );
+      }
+    }
     const load: StartLoad = {
       busyMs: untilFirst.busy,
       firstPaintMs: seen.firstPaint,
-      firstScreenMs: seen.firstScreen,
+      firstScreenMs,
       blockingMs: untilFirst.blocking,
       longestMs: untilFirst.longest,
     };
     if (firstScreen === 'clip') {
-      const clipEnd = seen.firstScreen + clipMs;
+      const clipEnd = seen.player + clipMs;
+      load.playerMs = seen.player;
       load.loginAfterClipMs = seen.login - clipEnd;
       load.longestBeforeLoginMs = tasksUntil(tasks, seen.login).longest;
-      const during = seen.frames.filter((t) => t >= seen.firstScreen && t <= clipEnd);
+      const during = seen.frames.filter((t) => t >= seen.player && t <= clipEnd);
       load.clipFps = (during.length / clipMs) * 1000;
       load.clipLongestFrameMs = during.reduce(
         (gap, t, i) => (i === 0 ? gap : Math.max(gap, t - during[i - 1]!)),

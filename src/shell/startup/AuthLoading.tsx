@@ -12,7 +12,7 @@ import { logout } from '../../store/actionTypes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
-import { chooseStartClip, type StartClip } from './clipChoice';
+import { chooseStartClip, type StartClip } from '../../ground/clipChoice';
 import { preloadMainScreens } from './mainScreens';
 
 const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };
