@@ -21,8 +21,8 @@ export interface StartLoad {
   /** This app only: the clip player's canvas drawn. */
   playerMs?: number;
   /**
-   * This app only: the login screen drawn with its fonts, after the clip's end (the player's
-   * first frame + the clip's length).
+   * This app only: the login screen drawn with its fonts, after the clip's end (the player put
+   * in its canvas with the first frame + the clip's length).
    */
   loginAfterClipMs?: number;
   /** This app only: the longest main-thread task from navigation start until the login screen. */
@@ -57,6 +57,8 @@ const watchScript = (firstScreen: FirstScreen) => `
     new MutationObserver(() => {
       if (firstScreenShown() && !seen.inPage) seen.inPage = performance.now();
       if (firstScreenShown()) markAfterFrame('bench:first-screen');
+      // The player starts its clock when it puts its canvas in (drawing the first frame).
+      if (player() && !seen.playerInPage) seen.playerInPage = performance.now();
       if (player()) markAfterFrame('bench:player');
       // Ready: laid out once, then every font it asked for loaded, then drawn.
       if (document.querySelector('[data-testid="login-screen"]')) {
@@ -152,6 +154,7 @@ export async function tracedLoad(
         login: at('bench:login'),
         frames: window.__benchFrames,
         inPage: window.__benchSeen.inPage,
+        playerInPage: window.__benchSeen.playerInPage,
         contentful: at('first-contentful-paint'),
       };
     })()`)) as {
@@ -160,6 +163,7 @@ export async function tracedLoad(
       player: number;
       login: number;
       inPage: number;
+      playerInPage: number;
       contentful: number;
       frames: number[];
     };
@@ -196,11 +200,11 @@ export async function tracedLoad(
       longestMs: untilFirst.longest,
     };
     if (firstScreen === 'clip') {
-      const clipEnd = seen.player + clipMs;
+      const clipEnd = seen.playerInPage + clipMs;
       load.playerMs = seen.player;
       load.loginAfterClipMs = seen.login - clipEnd;
       load.longestBeforeLoginMs = tasksUntil(tasks, seen.login).longest;
-      const during = seen.frames.filter((t) => t >= seen.player && t <= clipEnd);
+      const during = seen.frames.filter((t) => t >= seen.playerInPage && t <= clipEnd);
       load.clipFps = (during.length / clipMs) * 1000;
       load.clipLongestFrameMs = during.reduce(
         (gap, t, i) => (i === 0 ? gap : Math.max(gap, t - during[i - 1]!)),
