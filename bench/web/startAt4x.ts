@@ -43,6 +43,7 @@ function spreads(loads: StartLoad[]) {
     'firstPaintMs',
     'firstScreenMs',
     'playerMs',
+    'playerBusyMs',
     'blockingMs',
     'longestMs',
     'loginAfterClipMs',
@@ -124,6 +125,7 @@ function print(result: StartAt4x, built: boolean) {
   );
   row('first screen drawn', 'firstScreenMs');
   console.log(`  clip player's first frame           ${range(app.playerMs)}`);
+  console.log(`  main thread busy to the player      ${range(app.playerBusyMs)}`);
   row('total blocking time to it', 'blockingMs');
   row('longest task to it', 'longestMs');
   const login = app.loginAfterClipMs;

@@ -20,6 +20,8 @@ export interface StartLoad {
   longestMs: number;
   /** This app only: the clip player's canvas drawn. */
   playerMs?: number;
+  /** This app only: main-thread task time from navigation start until the player's canvas went in. */
+  playerBusyMs?: number;
   /**
    * This app only: the login screen drawn with its fonts, after the clip's end (the player put
    * in its canvas with the first frame + the clip's length).
@@ -202,6 +204,7 @@ export async function tracedLoad(
     if (firstScreen === 'clip') {
       const clipEnd = seen.playerInPage + clipMs;
       load.playerMs = seen.player;
+      load.playerBusyMs = tasksUntil(tasks, seen.playerInPage).busy;
       load.loginAfterClipMs = seen.login - clipEnd;
       load.longestBeforeLoginMs = tasksUntil(tasks, seen.login).longest;
       const during = seen.frames.filter((t) => t >= seen.playerInPage && t <= clipEnd);
