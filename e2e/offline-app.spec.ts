@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { apiSignIn, openToLogin, signInLocally } from './app-helpers';
+import {
+  apiSignIn,
+  openToLogin,
+  publishOneStory,
+  serviceRigFor,
+  signInLocally,
+} from './app-helpers';
 import { expect, test } from './fixtures';
 
 // Hanoi, with the browser in Vietnam's zone and the clock on 21 June 2026 (as the Golden
@@ -39,6 +45,7 @@ test('after one online visit the app opens offline, signed in, with the countdow
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Mai Offline', email);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
+  await untilWorkerControls(page);
   const { token, uid } = await apiSignIn(cloudUrl, 'Mai Offline', email);
   const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
     method: 'PATCH',
@@ -50,13 +57,22 @@ test('after one online visit the app opens offline, signed in, with the countdow
     }),
   });
   expect(saved.ok).toBe(true);
+  const { rig } = await serviceRigFor(cloudUrl, email, 'Mai Offline');
+  await publishOneStory(rig, 'Dawn over the lake', {
+    id: 'hn',
+    name: 'Hoan Kiem',
+    address: 'Hanoi',
+    lat: 21.0285,
+    lng: 105.8542,
+  });
   // A new account signs in once more after the first reload; from then on it stays signed in.
+  const photo = page.waitForResponse((answer) => answer.url().includes('/api/download/'));
   await page.reload();
   await page.getByTestId('login-google').click();
   await page.getByTestId(`local-account-${email}`).click();
+  await expect(page.locator('[data-testid^="story-item-"]')).toHaveCount(1);
   await page.getByTestId('tab-GoldenMoment').click();
   await expect(page.getByTestId('countdown')).toBeVisible();
-  await untilWorkerControls(page);
 
   await context.setOffline(true);
   const reloaded = await page.reload();
@@ -72,6 +88,14 @@ test('after one online visit the app opens offline, signed in, with the countdow
   await expect(page.getByTestId('countdown')).toHaveText('06:09:44');
   expect(await cardTimes(page, 'Sunrise')).toEqual(['04:52', '05:17', '05:49']);
   expect(await cardTimes(page, 'Sunset')).toEqual(['18:09', '18:39', '19:06']);
+  // The story's photo, seen online, comes from the worker's photo cache.
+  const photoUrl = (await photo).url();
+  const offlinePhoto = await page.evaluate(async (address) => {
+    const answer = await fetch(address);
+    return { status: answer.status, bytes: (await answer.arrayBuffer()).byteLength };
+  }, photoUrl);
+  expect(offlinePhoto.status).toBe(200);
+  expect(offlinePhoto.bytes).toBeGreaterThan(100);
 });
 
 test('offline, an app address opens the app while the cloud’s addresses stay unanswered', async ({
