@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -12,7 +13,7 @@ const exportDir = path.resolve(__dirname, '..', 'dist');
 test.setTimeout(120_000);
 
 /** The page's version: the build id the service worker step stamps on it. */
-const buildIdOf = (page: import('@playwright/test').Page) =>
+const buildIdOf = (page: Page) =>
   page.locator('meta[name="velmora-build"]').getAttribute('content');
 
 /**
@@ -37,73 +38,69 @@ async function makeSecondVersion(dir: string) {
   return { oldEntry, newEntry, buildId };
 }
 
-let dir: string;
-let dataDir: string;
-let cloud: RunningCloud;
-
-test.beforeAll(async () => {
+/** A copy of the export served by a cloud of its own, for one test, removed after it. */
+async function withOwnExport(use: (dir: string, cloud: RunningCloud) => Promise<void>) {
   if (!fs.existsSync(path.join(exportDir, 'sw.js'))) {
     throw new Error('No service worker in dist/: run "npm run build:web" first.');
   }
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-web-'));
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-web-'));
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-data-'));
   fs.cpSync(exportDir, dir, { recursive: true });
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-update-data-'));
-  cloud = await startCloud({ dataDir, webDir: dir, testMode: true });
-});
-test.afterAll(async () => {
-  await cloud?.close();
-  for (const folder of [dir, dataDir]) {
-    if (folder) fs.rmSync(folder, { recursive: true, force: true });
+  const cloud = await startCloud({ dataDir, webDir: dir, testMode: true });
+  try {
+    await use(dir, cloud);
+  } finally {
+    await cloud.close();
+    for (const folder of [dir, dataDir]) fs.rmSync(folder, { recursive: true, force: true });
   }
-});
+}
 
-test('a new version shows the notice, and its Reload runs the new version only', async ({
-  page,
-}) => {
-  await page.goto(cloud.url);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, {
-    timeout: 30_000,
-  });
-  // The first worker takes the page over silently: there is nothing newer to announce.
-  await expect(page.getByTestId('update-notice')).toHaveCount(0);
-  const firstBuild = await buildIdOf(page);
-  expect(firstBuild).toMatch(/^[0-9a-f]{16}$/);
+test('a new version shows the notice, and its Reload runs the new version only', async ({ page }) =>
+  withOwnExport(async (dir, cloud) => {
+    await page.goto(cloud.url);
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, {
+      timeout: 30_000,
+    });
+    // The first worker takes the page over silently: there is nothing newer to announce.
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
+    const firstBuild = await buildIdOf(page);
+    expect(firstBuild).toMatch(/^[0-9a-f]{16}$/);
 
-  const second = await makeSecondVersion(dir);
-  expect(second.buildId).not.toBe(firstBuild);
-  // The app looks for a new version when it comes back to the front and every hour; the test
-  // asks at once.
-  await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
-  const notice = page.getByTestId('update-notice');
-  await expect(notice).toBeVisible({ timeout: 30_000 });
-  await expect(notice).toContainText('A new version is ready');
-  // Until Reload the open page runs the version it started with.
-  expect(await buildIdOf(page)).toBe(firstBuild);
-  expect(await page.evaluate(() => '__velmoraTestVersion' in globalThis)).toBe(false);
+    const second = await makeSecondVersion(dir);
+    expect(second.buildId).not.toBe(firstBuild);
+    // The app looks for a new version when it comes back to the front and every hour; the test
+    // asks at once.
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    const notice = page.getByTestId('update-notice');
+    await expect(notice).toBeVisible({ timeout: 30_000 });
+    await expect(notice).toContainText('A new version is ready');
+    // Until Reload the open page runs the version it started with.
+    expect(await buildIdOf(page)).toBe(firstBuild);
+    expect(await page.evaluate(() => '__velmoraTestVersion' in globalThis)).toBe(false);
 
-  const reload = page.waitForEvent('load');
-  await page.getByRole('button', { name: 'Reload' }).click();
-  await reload;
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  expect(await buildIdOf(page)).toBe(second.buildId);
-  expect(
-    await page.evaluate(
-      () => (globalThis as { __velmoraTestVersion?: number }).__velmoraTestVersion,
-    ),
-  ).toBe(2);
-  await expect(page.getByTestId('update-notice')).toHaveCount(0);
+    const reload = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await reload;
+    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    expect(await buildIdOf(page)).toBe(second.buildId);
+    expect(
+      await page.evaluate(
+        () => (globalThis as { __velmoraTestVersion?: number }).__velmoraTestVersion,
+      ),
+    ).toBe(2);
+    await expect(page.getByTestId('update-notice')).toHaveCount(0);
 
-  // Every file the page loaded is one of the second version's.
-  const loaded = await page.evaluate(() => [
-    ...[...document.scripts].map((script) => script.src).filter(Boolean),
-    ...performance.getEntriesByType('resource').map((entry) => entry.name),
-  ]);
-  const ownFiles = loaded
-    .map((address) => new URL(address))
-    .filter((url) => url.origin === cloud.url && !/^\/(api|forecast)\//.test(url.pathname))
-    .map((url) => url.pathname.slice(1));
-  expect(ownFiles).toContain(second.newEntry);
-  expect(ownFiles.filter((file) => !fs.existsSync(path.join(dir, file)))).toEqual([]);
-  expect(ownFiles).not.toContain(second.oldEntry);
-});
+    // Every file the page loaded is one of the second version's.
+    const loaded = await page.evaluate(() => [
+      ...[...document.scripts].map((script) => script.src).filter(Boolean),
+      ...performance.getEntriesByType('resource').map((entry) => entry.name),
+    ]);
+    const ownFiles = loaded
+      .map((address) => new URL(address))
+      .filter((url) => url.origin === cloud.url && !/^\/(api|forecast)\//.test(url.pathname))
+      .map((url) => url.pathname.slice(1));
+    expect(ownFiles).toContain(second.newEntry);
+    expect(ownFiles.filter((file) => !fs.existsSync(path.join(dir, file)))).toEqual([]);
+    expect(ownFiles).not.toContain(second.oldEntry);
+  }));
