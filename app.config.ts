@@ -58,7 +58,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     output: 'single',
     name: 'Velmora Journal',
     // The export makes /favicon.ico of it and links it from the page.
-    favicon: './assets/images/favicon.png',
+    favicon: './public/icons/favicon-32.png',
   },
   plugins: [
     'expo-dev-client',
