@@ -230,6 +230,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('PUT', `/api/documents/${enc(collection)}/${enc(id)}`, { fields, ...setOptions });
     },
 
+    async createDocument(collection: string, id: string, fields: DocumentFields) {
+      await call('POST', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
+    },
+
     async updateDocument(collection: string, id: string, fields: DocumentFields) {
       await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
     },
