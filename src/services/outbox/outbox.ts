@@ -67,8 +67,8 @@ export const loadOutbox = (): AppThunk<Promise<void>> => async (dispatch, _getSt
   }
 };
 
-/** The run of sending in progress in this app, per outbox: a second call joins it. */
-const sending = new WeakMap<OutboxStorage, Promise<void>>();
+/** The run of sending in progress in this app (its handles): a second call joins it. */
+const sending = new WeakMap<object, Promise<void>>();
 
 /**
  * Sends the signed-in user's waiting stories, oldest first, each with the publish's steps,
@@ -80,7 +80,7 @@ const sending = new WeakMap<OutboxStorage, Promise<void>>();
 export const sendOutbox = (): AppThunk<Promise<void>> => async (dispatch, getState, handles) => {
   const { outbox, backend, connectivity } = handles;
   if (!outbox) return;
-  const running = sending.get(outbox);
+  const running = sending.get(handles);
   if (running) return running;
   const online = () => connectivity?.isOnline() ?? true;
 
@@ -145,8 +145,8 @@ export const sendOutbox = (): AppThunk<Promise<void>> => async (dispatch, getSta
       logServiceError('sendOutbox', error);
       dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
     })
-    .finally(() => sending.delete(outbox));
-  sending.set(outbox, run);
+    .finally(() => sending.delete(handles));
+  sending.set(handles, run);
   return run;
 };
 
