@@ -32,6 +32,8 @@ export interface LocalBackendOptions {
   readSource?: (source: string) => Promise<Blob>;
   /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
   signInSecret?: string;
+  /** Told of each request whether it reached the cloud (any answer) or not. */
+  reportRequest?: (reached: boolean) => void;
 }
 
 /** The value at a dotted field path of a document. */
@@ -68,6 +70,7 @@ interface Session {
 /** The backend of local mode: HTTP to the local cloud with a bearer session. */
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const reached = (yes: boolean) => options.reportRequest?.(yes);
   const readSource =
     options.readSource ?? (async (source: string) => (await fetchImpl(source)).blob());
   let session: Session | undefined;
@@ -115,8 +118,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
+      reached(false);
       throw new CloudError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
     }
+    reached(true);
     if (!response.ok) throw await failure(response, path);
     return (await response.json()) as T;
   }
@@ -290,8 +295,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
               onProgress({ state: 'running', bytesTransferred, totalBytes })),
         });
       } catch (error) {
+        reached(false);
         throw new CloudError('unavailable', `The upload did not reach the cloud: ${String(error)}`);
       }
+      reached(true);
       if (answer.status < 200 || answer.status >= 300) {
         let code: CloudErrorCode = 'unknown';
         let message = `The cloud answered ${answer.status}.`;

@@ -77,78 +77,84 @@ const sending = new WeakMap<object, Promise<void>>();
  * document an earlier attempt stored counts as sent; one the cloud refuses stays waiting
  * and the rest go on; a lost connection stops the run with the story kept.
  */
-export const sendOutbox = (): AppThunk<Promise<void>> => async (dispatch, getState, handles) => {
-  const { outbox, backend, connectivity } = handles;
-  if (!outbox) return;
-  const running = sending.get(handles);
-  if (running) return running;
-  const online = () => connectivity?.isOnline() ?? true;
+export const sendOutbox =
+  (options: { probe?: boolean } = {}): AppThunk<Promise<void>> =>
+  async (dispatch, getState, handles) => {
+    const { outbox, backend, connectivity } = handles;
+    if (!outbox) return;
+    const running = sending.get(handles);
+    if (running) return running;
+    // A probe tries the first story even while a failed request has marked the device
+    // offline: its answer, if one comes, is what clears the mark.
+    let probing = options.probe === true;
+    const online = () => probing || (connectivity?.isOnline() ?? true);
 
-  const attemptOne = async (
-    entry: OutboxEntry,
-  ): Promise<'sent' | ReturnType<typeof failureKind>> => {
-    const photo = await outbox.photo(entry.id);
-    if (!photo) {
-      logServiceError('sendOutbox', new Error(`The photo of waiting story ${entry.id} is gone.`));
-      return 'refused';
-    }
-    const outcome = await publishStory(
-      entry.draft,
-      {
-        filename: entry.filename,
-        source: photo.source,
-        storyCreateAt: entry.storyCreateAt,
-        storyId: entry.id,
-        again: true,
-      },
-      {
-        progress: (bytesTransferred, totalBytes) =>
-          dispatch({
-            type: OutboxTypes.OUTBOX_SENDING,
-            id: entry.id,
-            bytesTransferred,
-            totalBytes,
-          }),
-        stored: () => dispatch({ type: OutboxTypes.OUTBOX_STORY_SENT, id: entry.id }),
-      },
-      dispatch,
-      handles,
-    );
-    if (!outcome.ok) {
-      logServiceError(`sendOutbox ${entry.id}`, outcome.error);
-      return failureKind(outcome.error);
-    }
-    void dispatch(addLocation(entry.draft.location));
-    // Were the record to outlive this (a failed delete), its next send finds the story stored.
-    await outbox.remove(entry.id);
-    return 'sent';
-  };
-
-  const run = outbox
-    .exclusive(async () => {
-      const skipped = new Set(getState().outbox.refused);
-      for (;;) {
-        const uid = backend.currentUid();
-        if (!uid || !online()) return;
-        const [next] = sendingOrder(await load(outbox, dispatch), uid, [...skipped]);
-        if (!next) return;
-        const step = afterAttempt(await attemptOne(next));
-        dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
-        if (step === 'stop') return;
-        if (step === 'skip') {
-          skipped.add(next.id);
-          dispatch({ type: OutboxTypes.OUTBOX_STORY_REFUSED, id: next.id });
-        }
+    const attemptOne = async (
+      entry: OutboxEntry,
+    ): Promise<'sent' | ReturnType<typeof failureKind>> => {
+      const photo = await outbox.photo(entry.id);
+      if (!photo) {
+        logServiceError('sendOutbox', new Error(`The photo of waiting story ${entry.id} is gone.`));
+        return 'refused';
       }
-    })
-    .catch((error: unknown) => {
-      logServiceError('sendOutbox', error);
-      dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
-    })
-    .finally(() => sending.delete(handles));
-  sending.set(handles, run);
-  return run;
-};
+      const outcome = await publishStory(
+        entry.draft,
+        {
+          filename: entry.filename,
+          source: photo.source,
+          storyCreateAt: entry.storyCreateAt,
+          storyId: entry.id,
+          again: true,
+        },
+        {
+          progress: (bytesTransferred, totalBytes) =>
+            dispatch({
+              type: OutboxTypes.OUTBOX_SENDING,
+              id: entry.id,
+              bytesTransferred,
+              totalBytes,
+            }),
+          stored: () => dispatch({ type: OutboxTypes.OUTBOX_STORY_SENT, id: entry.id }),
+        },
+        dispatch,
+        handles,
+      );
+      if (!outcome.ok) {
+        logServiceError(`sendOutbox ${entry.id}`, outcome.error);
+        return failureKind(outcome.error);
+      }
+      void dispatch(addLocation(entry.draft.location));
+      // Were the record to outlive this (a failed delete), its next send finds the story stored.
+      await outbox.remove(entry.id);
+      return 'sent';
+    };
+
+    const run = outbox
+      .exclusive(async () => {
+        const skipped = new Set(getState().outbox.refused);
+        for (;;) {
+          const uid = backend.currentUid();
+          if (!uid || !online()) return;
+          const [next] = sendingOrder(await load(outbox, dispatch), uid, [...skipped]);
+          if (!next) return;
+          const step = afterAttempt(await attemptOne(next));
+          probing = false;
+          dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
+          if (step === 'stop') return;
+          if (step === 'skip') {
+            skipped.add(next.id);
+            dispatch({ type: OutboxTypes.OUTBOX_STORY_REFUSED, id: next.id });
+          }
+        }
+      })
+      .catch((error: unknown) => {
+        logServiceError('sendOutbox', error);
+        dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
+      })
+      .finally(() => sending.delete(handles));
+    sending.set(handles, run);
+    return run;
+  };
 
 /**
  * Deletes a waiting story with its photo; nothing of it is sent. Waits for a send in
