@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
@@ -12,6 +12,8 @@ import { debugLog } from '../../ground/debugLog';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
+import { failureMessage } from '../../i18n/failureMessage';
+import { isOffline } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
 import { IntroSlides } from './IntroSlides';
 import { LocalSignInSheet } from './LocalSignInSheet';
@@ -39,6 +41,7 @@ export function LoginScreen() {
   const { backend, telemetry, localSignIn } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
   const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
+  const offline = useSelector(isOffline);
 
   const deps = useMemo<SignInFlowDeps>(
     () => ({
@@ -51,15 +54,12 @@ export function LoginScreen() {
       alert: showAlert,
       texts: {
         errorTitle: intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        errorMessage: intl.formatMessage({
-          id: 'common.error',
-          defaultMessage: 'Something wrong, Please try again.',
-        }),
+        errorMessage: failureMessage(intl, offline),
         ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
       },
       goToMain: () => navigation.navigate('AppMain'),
     }),
-    [backend, dispatch, intl, navigation, telemetry],
+    [backend, dispatch, intl, navigation, telemetry, offline],
   );
 
   // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
@@ -117,6 +117,7 @@ export function LoginScreen() {
           key={sheetFor}
           providerId={sheetFor}
           localSignIn={localSignIn}
+          offline={offline}
           onCancel={() => setSheetFor(null)}
           onSignIn={({ providerId, name, email }) => {
             setSheetFor(null);
