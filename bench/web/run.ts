@@ -12,6 +12,7 @@ import path from 'node:path';
 import afternoon from '../../assets/clips/afternoon.json';
 import { startCloud } from '../../cloud/server';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { reportRepeatVisits } from './repeatVisit';
 import { sizesByPackage, type SourceMap } from './sourceMapSizes';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -237,6 +238,7 @@ async function main() {
         `    ${name.padEnd(56)} ${kb(raw).padStart(10)} raw ${kb(br).padStart(10)} brotli`,
       );
     }
+    await reportRepeatVisits(browser, cloud, LOADS);
     if (!args.includes('--no-packages')) {
       console.log('  largest packages in the main bundle (raw bytes, from its source map):');
       for (const [name, bytes] of packagesOfMainBundle().slice(0, 15)) {
