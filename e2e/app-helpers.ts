@@ -234,3 +234,15 @@ export async function recordDialogs(
   );
   return messages;
 }
+
+/** Waits until the service worker has installed its precache and runs the page. */
+export async function untilWorkerControls(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
+}

@@ -8,6 +8,7 @@ import {
   signInAgainAfterReload,
   signInAsNew as signIn,
   uidOf,
+  untilWorkerControls,
 } from './app-helpers';
 import { expect, test } from './fixtures';
 
@@ -91,6 +92,16 @@ test('offline the main screens say so, the forecast cards say none, and the coun
   const before = await page.getByTestId('countdown').innerText();
   await expect(page.getByTestId('countdown')).not.toHaveText(before, { timeout: 5_000 });
 
+  // The same after a reload offline, the app coming from the service worker.
+  await untilWorkerControls(page);
+  expect((await page.reload())?.fromServiceWorker()).toBe(true);
+  await page.getByTestId('tab-GoldenMoment').click({ timeout: 20_000 });
+  await expect(banner).toBeVisible();
+  await expect(page.getByTestId('countdown')).toBeVisible();
+  for (const kind of ['Sunrise', 'Sunset']) {
+    await expect(page.getByTestId(`${kind}-no-forecast`)).toHaveText('No forecast offline');
+  }
+
   // Back online the banner goes and the cards ask for their forecast.
   await context.setOffline(false);
   await expect(banner).toHaveCount(0);
@@ -98,7 +109,7 @@ test('offline the main screens say so, the forecast cards say none, and the coun
   expect(dialogs).toEqual([]);
 });
 
-test('a story published offline waits on the device, survives a reload, and is stored once when the network is back', async ({
+test('a story published offline waits on the device, survives a reload offline, and is stored once when the network is back', async ({
   page,
   context,
   cloud,
@@ -106,6 +117,10 @@ test('a story published offline waits on the device, survives a reload, and is s
 }) => {
   test.setTimeout(120_000);
   const email = await signIn(page, cloudUrl, 'Hill Top');
+  // A new account signs in once more after the first reload; from then on it stays signed in.
+  await signInAgainAfterReload(page, email);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await untilWorkerControls(page);
   await toNote(page, 'no signal up here');
   await context.setOffline(true);
   await done(page);
@@ -117,7 +132,18 @@ test('a story published offline waits on the device, survives a reload, and is s
   await expect(card.locator('img')).toHaveAttribute('src', /^blob:/);
   expect(storiesOf(cloud, email)).toHaveLength(0);
 
-  // A reload with the network back but uploads failing: the story is still there, waiting.
+  // Reloaded offline, the app comes from the service worker and the story is still waiting.
+  const reloaded = await page.reload();
+  expect(reloaded?.fromServiceWorker()).toBe(true);
+  await expect(page.getByTestId(`waiting-mark-${id}`)).toHaveText('Waiting to upload', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('offline-banner')).toBeVisible();
+  await expect(card.locator('img')).toHaveAttribute('src', /^blob:/);
+  expect(storiesOf(cloud, email)).toHaveLength(0);
+
+  // Back online, but the first upload gets no way through: it stays waiting, and is sent when
+  // the network returns.
   const aborted: string[] = [];
   const abortUploads = (route: Route) => {
     aborted.push(route.request().url());
@@ -125,11 +151,8 @@ test('a story published offline waits on the device, survives a reload, and is s
   };
   await page.route('**/api/files/stories/**', abortUploads);
   await context.setOffline(false);
-  await signInAgainAfterReload(page, email);
-  await expect(page.getByTestId(`waiting-mark-${id}`)).toHaveText('Waiting to upload', {
-    timeout: 20_000,
-  });
   await expect.poll(() => aborted.length).toBeGreaterThan(0);
+  await expect(page.getByTestId(`waiting-mark-${id}`)).toHaveText('Waiting to upload');
   expect(storiesOf(cloud, email)).toHaveLength(0);
 
   await page.unroute('**/api/files/stories/**', abortUploads);
