@@ -4,9 +4,11 @@ import {
   apiSignIn,
   documents,
   openComposer,
+  openToLogin,
   recordDialogs,
   signInAgainAfterReload,
   signInAsNew as signIn,
+  signInLocally,
   uidOf,
   untilWorkerControls,
 } from './app-helpers';
@@ -244,4 +246,17 @@ test('a connection lost with the story write done but its answer lost still ends
   const story = stored[0].data as { images: { filename: string; url: string }[] };
   expect(storedPhoto(cloud, story.images[0].filename)).toHaveLength(1);
   expect((await fetch(story.images[0].url)).status).toBe(200);
+});
+
+test('offline, a sign-in says "You are offline" rather than a generic failure', async ({
+  page,
+  context,
+  cloudUrl,
+}) => {
+  const dialogs = await recordDialogs(page);
+  await openToLogin(page, cloudUrl);
+  await context.setOffline(true);
+  await signInLocally(page, 'google', 'Nobody Online', 'nobody.online@example.com');
+  await expect.poll(() => dialogs).toEqual(['Error\n\nYou are offline']);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
 });

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
@@ -13,6 +13,7 @@ import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { failureMessage } from '../../i18n/failureMessage';
+import type { RootState } from '../../store/rootReducer';
 import { isOffline } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
 import { IntroSlides } from './IntroSlides';
@@ -42,6 +43,7 @@ export function LoginScreen() {
   const { width, height } = useWindowDimensions();
   const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
   const offline = useSelector(isOffline);
+  const store = useStore<RootState>();
 
   const deps = useMemo<SignInFlowDeps>(
     () => ({
@@ -55,11 +57,13 @@ export function LoginScreen() {
       texts: {
         errorTitle: intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
         errorMessage: failureMessage(intl, offline),
+        offline: failureMessage(intl, true),
         ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
       },
       goToMain: () => navigation.navigate('AppMain'),
+      isOffline: () => isOffline(store.getState()),
     }),
-    [backend, dispatch, intl, navigation, telemetry, offline],
+    [backend, dispatch, intl, navigation, telemetry, offline, store],
   );
 
   // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
