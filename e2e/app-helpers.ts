@@ -11,6 +11,25 @@ import { addStory } from '../src/services/stories';
 import { createServiceRig } from '../src/services/testing';
 import { expect } from './fixtures';
 
+/**
+ * Writes an account's saved place in the cloud, as another device would; the app reads it at
+ * its next sign-in.
+ */
+export async function saveAccountPlace(
+  cloudUrl: string,
+  name: string,
+  email: string,
+  location: { id: string; name: string; address: string; lat: number; lng: number },
+): Promise<void> {
+  const { token, uid } = await apiSignIn(cloudUrl, name, email);
+  const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: { location } }),
+  });
+  expect(saved.ok).toBe(true);
+}
+
 /** Reports the local cloud's telemetry sink holds. */
 export async function telemetryEvents(
   cloudUrl: string,

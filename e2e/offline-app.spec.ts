@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import {
-  apiSignIn,
   openToLogin,
   publishOneStory,
+  saveAccountPlace,
   serviceRigFor,
   signInLocally,
   untilWorkerControls,
@@ -35,25 +35,10 @@ test('after one online visit the app opens offline, signed in, with the countdow
   await signInLocally(page, 'google', 'Mai Offline', email);
   await expect(page.getByTestId('tab-Home')).toBeVisible();
   await untilWorkerControls(page);
-  const { token, uid } = await apiSignIn(cloudUrl, 'Mai Offline', email);
-  const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
-    method: 'PATCH',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        location: { id: 'hn', name: 'Hoan Kiem', address: 'Hanoi', lat: 21.0285, lng: 105.8542 },
-      },
-    }),
-  });
-  expect(saved.ok).toBe(true);
+  const hanoi = { id: 'hn', name: 'Hoan Kiem', address: 'Hanoi', lat: 21.0285, lng: 105.8542 };
+  await saveAccountPlace(cloudUrl, 'Mai Offline', email, hanoi);
   const { rig } = await serviceRigFor(cloudUrl, email, 'Mai Offline');
-  await publishOneStory(rig, 'Dawn over the lake', {
-    id: 'hn',
-    name: 'Hoan Kiem',
-    address: 'Hanoi',
-    lat: 21.0285,
-    lng: 105.8542,
-  });
+  await publishOneStory(rig, 'Dawn over the lake', hanoi);
   // A new account signs in once more after the first reload; from then on it stays signed in.
   const photo = page.waitForResponse((answer) => answer.url().includes('/api/download/'));
   await page.reload();

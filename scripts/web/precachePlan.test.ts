@@ -59,6 +59,14 @@ describe('the precache of a web export', () => {
     );
   });
 
+  it('adds the Firebase backend’s chunk for a production build', () => {
+    const firebase = choosePrecache(exportFiles, page, 'firebase');
+    const local = choosePrecache(exportFiles, page);
+    expect(firebase.filter((file) => !local.includes(file))).toEqual([
+      `_expo/static/js/web/firebaseBackend-${h(7)}.js`,
+    ]);
+  });
+
   it.each([
     ['a chunk it expects', (files: string[]) => files.filter((f) => !f.includes('MonthGrid'))],
     ['a file the page links', (files: string[]) => files.filter((f) => !f.includes('__common'))],

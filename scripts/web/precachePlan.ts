@@ -12,6 +12,9 @@ export const PAGE = 'index.html';
  */
 export const OFFLINE_CHUNKS = ['MainDrawer', 'MonthGrid'] as const;
 
+/** The chunk of the Firebase backend, which a production build (backend "firebase") starts with. */
+export const FIREBASE_BACKEND_CHUNK = 'firebaseBackend';
+
 /**
  * Assets the first screens (start clip, login, Home, Golden Moment) draw, by their source path
  * in the export without the content hash: their fonts and pictures. The start clips are part
@@ -59,11 +62,16 @@ export function linkedFiles(html: string): string[] {
 
 /**
  * The files to precache from an export (paths relative to its folder, "/" separated): the
- * page, what it links, the offline chunks and the first screens' assets. Throws when the
+ * page, what it links, the offline chunks (with the Firebase backend's for a production
+ * build) and the first screens' assets. Throws when the
  * export lacks one of them, so that a renamed chunk or asset fails the build instead of
  * leaving the app without it offline.
  */
-export function choosePrecache(files: readonly string[], html: string): string[] {
+export function choosePrecache(
+  files: readonly string[],
+  html: string,
+  backend: 'local' | 'firebase' = 'local',
+): string[] {
   const available = new Set(files);
   const chosen = new Set<string>([PAGE]);
   const missing: string[] = [];
@@ -71,7 +79,9 @@ export function choosePrecache(files: readonly string[], html: string): string[]
     if (available.has(file)) chosen.add(file);
     else missing.push(`/${file} (linked from the page)`);
   }
-  for (const chunk of OFFLINE_CHUNKS) {
+  const chunks =
+    backend === 'firebase' ? [...OFFLINE_CHUNKS, FIREBASE_BACKEND_CHUNK] : OFFLINE_CHUNKS;
+  for (const chunk of chunks) {
     const pattern = new RegExp(`^_expo/static/js/web/${chunk}-[0-9a-f]{32}\\.js$`);
     const found = files.filter((file) => pattern.test(file));
     if (found.length === 1) chosen.add(found[0]!);

@@ -52,7 +52,9 @@ export interface ServiceWorkerBuild {
 export async function buildServiceWorker(dir: string): Promise<ServiceWorkerBuild> {
   const pageFile = path.join(dir, PAGE);
   const page = fs.readFileSync(pageFile, 'utf8').replace(BUILD_META, '');
-  const chosen = choosePrecache(exportFiles(dir), page);
+  // The export's backend, from the same setting app.config.ts reads for it.
+  const backend = process.env.VELMORA_BACKEND === 'firebase' ? 'firebase' : 'local';
+  const chosen = choosePrecache(exportFiles(dir), page, backend);
 
   // The version's id: a hash of every precached file but the page, which then carries it.
   const hash = createHash('sha256');
