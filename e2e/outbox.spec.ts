@@ -1,11 +1,11 @@
 import type { Page, Route } from '@playwright/test';
 
 import {
-  apiSignIn,
   documents,
   openComposer,
   openToLogin,
   recordDialogs,
+  saveAccountPlace,
   signInAgainAfterReload,
   signInAsNew as signIn,
   signInLocally,
@@ -59,15 +59,12 @@ test('offline the main screens say so, the forecast cards say none, and the coun
 }) => {
   const dialogs = await recordDialogs(page);
   const email = await signIn(page, cloudUrl, 'Offline Viewer');
-  const { token, uid } = await apiSignIn(cloudUrl, 'Offline Viewer', email);
-  await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
-    method: 'PATCH',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        location: { id: 'hn', name: 'Hoan Kiem', address: 'Hanoi', lat: 21.0285, lng: 105.8542 },
-      },
-    }),
+  await saveAccountPlace(cloudUrl, 'Offline Viewer', email, {
+    id: 'hn',
+    name: 'Hoan Kiem',
+    address: 'Hanoi',
+    lat: 21.0285,
+    lng: 105.8542,
   });
   await signInAgainAfterReload(page, email);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
