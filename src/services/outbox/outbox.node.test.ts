@@ -120,6 +120,20 @@ describe('publishing without a network', () => {
     expect(await storiesOf(rig)).toHaveLength(1);
   });
 
+  it('online, a publish with an outbox at hand is the plain publish and keeps nothing', async () => {
+    const { rig, outbox } = await deviceRig();
+    await rig.dispatch(addStory(draftFor(rig)));
+    const types = rig.actions.map((a) => a.type).filter((t) => t !== 'UPLOADING');
+    expect(types.slice(0, 3)).toEqual([
+      'UPLOADING_SUCCESS',
+      'GET_JUST_UPLOADED_STORY_SUCCESS',
+      'UPDATE_LOCATIONS_JUST_UPLOADED_STORY_SUCCESS',
+    ]);
+    expect(rig.getState().request.newStory).toEqual({ uploading: false, success: true });
+    expect(await outbox.list()).toEqual([]);
+    expect(await storiesOf(rig)).toHaveLength(1);
+  });
+
   it('keeps a story whose upload cannot reach the cloud, and fails one the cloud refuses', async () => {
     const { rig, outbox } = await deviceRig();
     const unreachable = {
