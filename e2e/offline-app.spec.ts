@@ -6,6 +6,7 @@ import {
   saveAccountPlace,
   serviceRigFor,
   signInLocally,
+  untilWorkerControls,
 } from './app-helpers';
 import { expect, test } from './fixtures';
 
@@ -19,18 +20,6 @@ test.use({
 });
 const START = new Date('2026-06-21T04:57:00Z');
 const AT = new Date('2026-06-21T05:00:00Z');
-
-/** Waits until the service worker has installed its precache and runs the page. */
-async function untilWorkerControls(page: Page): Promise<void> {
-  await page.waitForFunction(
-    async () => {
-      const registration = await navigator.serviceWorker.getRegistration();
-      return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
-    },
-    undefined,
-    { timeout: 30_000, polling: 250 },
-  );
-}
 
 const cardTimes = (page: Page, kind: string) =>
   Promise.all([0, 1, 2].map((i) => page.getByTestId(`${kind}-time-${i}`).innerText()));

@@ -1,46 +1,17 @@
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 import sharp from 'sharp';
 
 import {
   documents,
-  openToLogin,
+  openComposer,
   placeholderAndTextColours,
   recordDialogs,
-  signInLocally,
+  signInAsNew as signIn,
   uidOf,
 } from './app-helpers';
 import { expect, test } from './fixtures';
 
-const photos = path.resolve(__dirname, '..', 'fixtures', 'photos');
 const GAZETTEER_PLACE = 'Cần Đước';
-
-async function signIn(page: Page, cloudUrl: string, name: string): Promise<string> {
-  const email = `${name.replace(/\W/g, '.').toLowerCase()}.${Date.now()}@example.com`;
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', name, email);
-  await expect(page.getByTestId('tab-Camera')).toBeVisible({ timeout: 20_000 });
-  return email;
-}
-
-/** Camera tab → library → the photo → the effects screen → "Next" → the composer. */
-async function openComposer(page: Page, photo: string, effect?: string): Promise<void> {
-  await page.getByTestId('tab-Camera').click();
-  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('camera-library').click();
-  await (await chooser).setFiles(path.join(photos, photo));
-  await expect(page.getByTestId('sun-effects-image').locator('img')).toHaveAttribute(
-    'src',
-    /^blob:/,
-  );
-  if (effect) {
-    await page.getByTestId(`sun-effect-${effect}`).click();
-    await expect(page.getByTestId('sun-effects-image')).toHaveAttribute('aria-label', effect);
-  }
-  await page.getByTestId('sun-effects-next').click();
-  await expect(page.getByTestId('composer')).toBeVisible();
-}
 
 /** From the composer of a photo with GPS, with its place found: Next, a note, Done. */
 async function publishFromComposer(page: Page, note: string): Promise<void> {

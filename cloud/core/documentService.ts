@@ -16,7 +16,7 @@ import {
   validateFields,
   type Fields,
 } from './fieldPaths';
-import { invalid, notFound } from './httpErrors';
+import { CloudHttpError, invalid, notFound } from './httpErrors';
 import { afterLocationChange, afterStoryChange } from './upkeep';
 
 export interface SetRequest {
@@ -196,6 +196,21 @@ export class DocumentService {
         incoming: next,
       });
       this.write(collection, id, existing, next);
+    })();
+  }
+
+  /** Writes a document that does not exist yet; an existing one is left as it is (409). */
+  create(uid: string | undefined, collection: string, id: string, fields: Fields): void {
+    checkTarget(collection, id);
+    this.db.transaction(() => {
+      const existing = this.store.get(collection, id);
+      if (existing) {
+        // Tell an existing document apart only to those who may read it.
+        checkDocumentAccess({ uid, op: 'read', collection, id, existing });
+        throw new CloudHttpError('already-exists', `The document ${collection}/${id} exists.`);
+      }
+      checkDocumentAccess({ uid, op: 'create', collection, id, incoming: fields });
+      this.write(collection, id, undefined, fields);
     })();
   }
 

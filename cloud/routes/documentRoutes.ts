@@ -26,6 +26,12 @@ export function documentRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true };
   });
 
+  app.post<Target>('/api/documents/:collection/:id', async (request, reply) => {
+    const { collection, id } = request.params;
+    documents.create(ctx.uidOf(request), collection, id, parseUpdateRequest(request.body));
+    return reply.code(201).send({ ok: true });
+  });
+
   app.patch<Target>('/api/documents/:collection/:id', async (request) => {
     const { collection, id } = request.params;
     documents.update(ctx.uidOf(request), collection, id, parseUpdateRequest(request.body));

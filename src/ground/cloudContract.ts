@@ -205,6 +205,11 @@ export interface CloudBackend {
     fields: DocumentFields,
     options?: SetOptions,
   ): Promise<void>;
+  /**
+   * Writes the document only when none is stored under that id; rejects with code
+   * "already-exists" (and writes nothing) when one is. A write sent twice stores once.
+   */
+  createDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
   /** Updates named fields or dotted paths ("info.name"); rejects with code "not-found" on a missing document. */
   updateDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
   getDocument<C extends string>(
@@ -266,6 +271,7 @@ export type CloudAnswerCode = Extract<
   | 'unauthenticated'
   | 'permission-denied'
   | 'not-found'
+  | 'already-exists'
   | 'payload-too-large'
   | 'resource-exhausted'
   | 'data-loss'

@@ -127,6 +127,23 @@ export interface StoryDraft {
   skyOutlook?: StoryOutlook;
 }
 
+/**
+ * A story kept on the device until it can be sent: its draft (the photo is kept beside it
+ * by the outbox storage) with the story id, photo name and creation time chosen when it was
+ * kept, so that sending it again stores the same story.
+ */
+export interface OutboxEntry {
+  /** The story's id, and the record's. */
+  id: string;
+  /** The photo's name in the file store's "stories/" folder. */
+  filename: string;
+  /** When it was kept: the sending order. */
+  keptAt: number;
+  storyCreateAt: number;
+  /** The draft without its photo paths. */
+  draft: Omit<StoryDraft, 'images'>;
+}
+
 /** The user's totals shown on the profile. */
 export interface StoryCounts {
   stories: number;

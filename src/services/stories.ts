@@ -2,7 +2,6 @@
 // paging the user's stories (all, or one place's), editing a note, deleting a story with its
 // photo, and the profile totals. Every outcome is reported as an action.
 
-import { updateLastSignatureFont } from './account';
 import {
   Collections,
   type AggregateQuery,
@@ -12,57 +11,22 @@ import {
 } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
+import { keepInOutbox } from './outbox/outbox';
+import { failureKind } from './outbox/outboxRules';
 import { addLocation, USER_LOCATION, userLocationId } from './places';
+import { publishStory, STORIES_FOLDER } from './publishStory';
 import { serviceError } from './serviceError';
 import { LiteralTypes, StoryTypes } from '../store/actionTypes';
-import type { Story, StoryCounts, StoryDraft, StoryImage, UserLocation } from '../store/models';
+import type { Story, StoryCounts, StoryDraft } from '../store/models';
 import { lastValue } from '../store/orderedMap';
 import { getStory } from '../store/selectors';
 import type { AppThunk } from '../store/store';
 
+export { STORIES_FOLDER, storyFromDraft, userLocationOfStory } from './publishStory';
+
 export const STORIES = Collections.stories;
-/** Folder of story photos in the file store. */
-export const STORIES_FOLDER = 'stories/';
 /** Page size of every stories query when the caller gives none. */
 export const STORIES_LIMIT_DEFAULT = 5;
-
-/** The `stories` document of a draft whose photo has been uploaded. */
-export function storyFromDraft(
-  draft: StoryDraft,
-  id: string,
-  images: StoryImage[],
-  storyCreateAt: number,
-): Story {
-  const story: Story = {
-    id,
-    isVelmora: draft.isVelmora,
-    photoTakenTime: draft.time,
-    note: (draft.note ?? '').trim(),
-    userId: draft.uid,
-    images,
-    imageCount: images.length,
-    storyCreateAt,
-    signature: (draft.signature ?? '').trim(),
-    signatureFont: draft.signatureFont,
-    address: draft.location.address,
-    locationId: draft.location.id,
-    locationName: draft.location.name,
-  };
-  if (draft.effectName) story.effects = [draft.effectName];
-  if (draft.skyOutlook) story.skyOutlook = draft.skyOutlook;
-  return story;
-}
-
-/** The store's own record of the story's place, before the cloud has brought its copy up to date. */
-export function userLocationOfStory(draft: StoryDraft, story: Story): UserLocation {
-  return {
-    userId: draft.uid,
-    locationId: draft.location.id,
-    lastImage: story.images[0].url,
-    updateAt: draft.time,
-    location: { ...draft.location },
-  };
-}
 
 const toStory = (document: QueryDocument<StoryDocument>): Story => ({
   ...document.data,
@@ -99,12 +63,15 @@ function placeStoriesQuery(
 
 /**
  * Publishes a draft: uploads its photo to "stories/" (UPLOADING on each progress report),
- * writes the story document, then puts the story and its place first in the store.
- * Nothing is rolled back when a step after the upload fails.
+ * writes the story document, then puts the story and its place first in the store. Offline,
+ * or when the cloud cannot be reached, the story is kept in the outbox instead (where the
+ * device has one), to be sent when the network is back. Nothing is rolled back when a step
+ * after the upload fails.
  */
 export const addStory =
   (draft: StoryDraft): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { backend, telemetry, uuid, now }) => {
+  async (dispatch, _getState, handles) => {
+    const { uuid, now, connectivity, outbox } = handles;
     const storyCreateAt = now();
     const fail = (error: unknown) => {
       logServiceError('addStory', error);
@@ -117,55 +84,28 @@ export const addStory =
     }
     // A browser's blob: address has no extension: the file's own name gives it then.
     const filename = handleImage(draft.imageName || photoPath, uuid);
-    const objectPath = STORIES_FOLDER + filename;
-    try {
-      await backend.uploadFile(objectPath, photoPath, {
-        cacheControl: 'no-store',
-        ...(draft.imageType ? { contentType: draft.imageType } : {}),
-        onProgress: ({ state, bytesTransferred, totalBytes }) => {
-          if (state === 'running') {
-            dispatch({ type: StoryTypes.UPLOADING, bytesTransferred, totalBytes });
-          }
-        },
-      });
-    } catch (error) {
-      return fail(error);
+    if (outbox && connectivity && !connectivity.isOnline()) {
+      return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
     }
-
-    let story: Story;
-    try {
-      const id = uuid();
-      const url = await backend.downloadUrl(objectPath);
-      story = storyFromDraft(
-        draft,
-        id,
-        [{ filename, url, effect: draft.effectName ?? '' }],
-        storyCreateAt,
-      );
-      await backend.setDocument(STORIES, id, { ...story });
-    } catch (error) {
-      return fail(error);
+    const outcome = await publishStory(
+      draft,
+      { filename, source: photoPath, storyCreateAt },
+      {
+        progress: (bytesTransferred, totalBytes) =>
+          dispatch({ type: StoryTypes.UPLOADING, bytesTransferred, totalBytes }),
+        stored: () => dispatch({ type: StoryTypes.UPLOADING_SUCCESS }),
+      },
+      dispatch,
+      handles,
+    );
+    if (outcome.ok) return;
+    // Only a cloud that could not be reached keeps the story; a refusal is a failure.
+    if (outbox && failureKind(outcome.error) === 'network') {
+      logServiceError('addStory (kept to send later)', outcome.error);
+      const id = outcome.storyId ?? uuid();
+      return dispatch(keepInOutbox(draft, { id, filename, storyCreateAt }));
     }
-
-    if (draft.effectName) {
-      // The story is stored by now: an analytics failure must not report the publish as failed.
-      try {
-        telemetry.logEvent(draft.effectName, { name: draft.effectName });
-      } catch (error) {
-        logServiceError('addStory analytics', error);
-      }
-    }
-
-    dispatch({ type: StoryTypes.UPLOADING_SUCCESS });
-    dispatch({ type: StoryTypes.GET_JUST_UPLOADED_STORY_SUCCESS, data: story });
-    dispatch({
-      type: StoryTypes.UPDATE_LOCATIONS_JUST_UPLOADED_STORY_SUCCESS,
-      data: userLocationOfStory(draft, story),
-    });
-    // The story is stored: the publish has ended, and the font is kept alongside.
-    if (story.signature !== '') {
-      void dispatch(updateLastSignatureFont(story.signature, draft.signatureFont));
-    }
+    fail(outcome.error);
   };
 
 /**

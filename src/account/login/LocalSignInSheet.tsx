@@ -8,6 +8,7 @@ import type { KeyedText } from '../../ground/translationKey';
 import type { LocalSignIn } from '../../platform/socialSignIn/types';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { failureMessage } from '../../i18n/failureMessage';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 
 interface Props {
@@ -16,6 +17,8 @@ interface Props {
   localSignIn: LocalSignIn;
   onCancel(): void;
   onSignIn(identity: { providerId: ProviderId; name: string; email: string }): void;
+  /** The device is offline: a failure says so. */
+  offline?: boolean;
 }
 
 const providerNames: Record<ProviderId, string> = {
@@ -32,7 +35,6 @@ const secretMessages = {
     id: 'localSignIn.secretWrong',
     defaultMessage: 'This is not the sign-in secret of this local cloud.',
   },
-  failed: { id: 'common.error', defaultMessage: 'Something wrong, Please try again.' },
 } satisfies Record<string, KeyedText>;
 
 const ofProvider = (all: LocalAccount[], providerId: ProviderId) =>
@@ -48,7 +50,13 @@ const needsSecret = (error: unknown) =>
  * refuses both until the secret is entered here; it then stays with the local cloud's
  * adapter, in memory, for the rest of the run.
  */
-export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }: Props) {
+export function LocalSignInSheet({
+  providerId,
+  localSignIn,
+  onCancel,
+  onSignIn,
+  offline = false,
+}: Props) {
   const intl = useIntl();
   const [accounts, setAccounts] = useState<LocalAccount[]>([]);
   const [name, setName] = useState('');
@@ -91,7 +99,9 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
       localSignIn.setSecret(undefined);
       if (!needsSecret(error)) debugLog('error', 'the sign-in secret could not be tried', error);
       setProblem(
-        intl.formatMessage(needsSecret(error) ? secretMessages.wrong : secretMessages.failed),
+        needsSecret(error)
+          ? intl.formatMessage(secretMessages.wrong)
+          : failureMessage(intl, offline),
       );
       return false;
     }

@@ -136,6 +136,22 @@ describe.each(harnesses)('CloudBackend contract: %s adapter', (_name, makeHarnes
     expect((await me.getDocument('users', uid)).exists).toBe(false);
   });
 
+  test('create writes once: a second create is refused as existing and changes nothing', async () => {
+    const id = `${run}-create`;
+    const story = { userId: uid, locationId: 'p', photoTakenTime: 1, images: [{ url: 'first' }] };
+    await me.createDocument('stories', id, story);
+    await expect(
+      me.createDocument('stories', id, { ...story, images: [{ url: 'second' }] }),
+    ).rejects.toMatchObject({ code: 'already-exists' });
+    expect((await me.getDocument('stories', id)).data).toEqual(story);
+    // Someone else's document is not told apart from a refusal.
+    const other = await harness.signIn('Minh Vo', `minh.${run}@example.com`);
+    await expect(
+      other.backend.createDocument('stories', id, { ...story, userId: other.result.user.uid }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await me.deleteDocument('stories', id);
+  });
+
   test('queries: equality, descending order, limit and start-after, in order with ids', async () => {
     const times = [500, 100, 400, 400, 300, 200];
     await Promise.all(

@@ -28,6 +28,7 @@ import {
   limit,
   orderBy,
   query as makeQuery,
+  runTransaction,
   setDoc,
   startAfter,
   sum,
@@ -106,6 +107,8 @@ function asCloudError(error: unknown): CloudError {
     'storage/unauthorized': 'permission-denied',
     'storage/unauthenticated': 'unauthenticated',
     'storage/canceled': 'cancelled',
+    // The SDK gives up retrying an upload that cannot reach the bucket.
+    'storage/retry-limit-exceeded': 'deadline-exceeded',
   };
   // Callable functions answer "functions/<common code>".
   const code = storageCodes[raw] ?? raw.replace(/^functions\//, '');
@@ -215,6 +218,18 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         if (setOptions?.merge) return setDoc(target, fields, { merge: true });
         return setDoc(target, fields);
       }),
+    // The web SDK has no create-only write: a transaction reads the id first. The rules let
+    // the owner read a missing story, so the read is allowed before the write.
+    createDocument: (collection, id, fields) =>
+      guarded(() =>
+        runTransaction(db, async (transaction) => {
+          const target = doc(db, collection, id);
+          if ((await transaction.get(target)).exists()) {
+            throw new CloudError('already-exists', `The document ${collection}/${id} exists.`);
+          }
+          transaction.set(target, fields);
+        }),
+      ),
     updateDocument: (collection, id, fields) =>
       guarded(() => updateDoc(doc(db, collection, id), fields)),
     getDocument: <C extends string>(collection: C, id: string) =>

@@ -28,6 +28,7 @@ export function lazyBackend(load: () => Promise<CloudBackend>): CloudBackend {
     signOut: async () => (await get()).signOut(),
     deleteAccount: async () => (await get()).deleteAccount(),
     setDocument: async (...args) => (await get()).setDocument(...args),
+    createDocument: async (...args) => (await get()).createDocument(...args),
     updateDocument: async (...args) => (await get()).updateDocument(...args),
     getDocument: async (...args) => (await get()).getDocument(...args),
     deleteDocument: async (...args) => (await get()).deleteDocument(...args),

@@ -36,6 +36,8 @@ export interface LocalBackendOptions {
   readSource?: (source: string) => Promise<Blob>;
   /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
   signInSecret?: string;
+  /** Told of each request whether it reached the cloud (any answer) or not. */
+  reportRequest?: (reached: boolean) => void;
 }
 
 /** The value at a dotted field path of a document. */
@@ -72,6 +74,7 @@ interface Session {
 /** The backend of local mode: HTTP to the local cloud with a bearer session. */
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const reached = (yes: boolean) => options.reportRequest?.(yes);
   const readSource =
     options.readSource ?? (async (source: string) => (await fetchImpl(source)).blob());
   let session: Session | undefined;
@@ -129,8 +132,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
+      reached(false);
       throw new CloudError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
     }
+    reached(true);
     if (!response.ok) throw await failure(response, path);
     return (await response.json()) as T;
   }
@@ -244,6 +249,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('PUT', `/api/documents/${enc(collection)}/${enc(id)}`, { fields, ...setOptions });
     },
 
+    async createDocument(collection: string, id: string, fields: DocumentFields) {
+      await call('POST', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
+    },
+
     async updateDocument(collection: string, id: string, fields: DocumentFields) {
       await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
     },
@@ -304,8 +313,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
               onProgress({ state: 'running', bytesTransferred, totalBytes })),
         });
       } catch (error) {
+        reached(false);
         throw new CloudError('unavailable', `The upload did not reach the cloud: ${String(error)}`);
       }
+      reached(true);
       if (answer.status < 200 || answer.status >= 300) {
         let code: CloudErrorCode = 'unknown';
         let message = `The cloud answered ${answer.status}.`;

@@ -8,9 +8,12 @@ import { setDocumentLanguage } from '../../platform/documentLanguage';
 import type { PlatformHandles } from '../../platform/handles';
 import { setAdsLanguage, setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
+import { connectivity } from '../../platform/connectivity';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { outboxStorage } from '../../platform/outboxStorage';
 import { createTelemetry } from '../../platform/telemetry';
 import { createCloud } from '../../services/backend/createBackend';
+import { DeviceTypes } from '../../store/actionTypes';
 import { createAppStore } from '../../store/store';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { settings } from '../../ground/settings';
@@ -37,7 +40,10 @@ export function createRuntime() {
     advertisement: t('ads.advertisement', 'Advertisement'),
     close: t('ads.close', 'Close'),
   });
-  const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });
+  const { backend, localSignIn } = createCloud(settings, {
+    tokenStore: keyValueStore,
+    reportRequest: connectivity.reportRequest,
+  });
   const handles: PlatformHandles = {
     backend,
     localSignIn,
@@ -45,9 +51,16 @@ export function createRuntime() {
     telemetry: createTelemetry(settings),
     uuid: () => randomUUID(),
     now: () => Date.now(),
+    connectivity,
+    outbox: outboxStorage,
   };
   setAdsTelemetry(handles.telemetry);
   const { store, persistor } = createAppStore(handles, { deviceProfile: device });
+  // Screens read the connection from the store.
+  const connectionChanged = (online: boolean) =>
+    store.dispatch({ type: DeviceTypes.CONNECTION_CHANGED, data: online });
+  connectionChanged(connectivity.isOnline());
+  connectivity.subscribe(connectionChanged);
   return { device, handles, store, persistor };
 }
 

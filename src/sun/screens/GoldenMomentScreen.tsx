@@ -22,6 +22,7 @@ import type {
   RouteRemind,
 } from '../../navigation/routes';
 import type { Place, RemindSettings } from '../../store/models';
+import { isOffline } from '../../store/selectors';
 import type { AppDispatch, RootState } from '../../store/store';
 import { AppIcon } from '../../ui/AppIcon';
 import { FormattedDateText } from '../../ui/FormattedDateText';
@@ -90,6 +91,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
   const savedPlace = useSelector((state: RootState) => state.user.location);
   const savedSettings = useSelector((state: RootState) => state.user.settings);
   const device = useSelector((state: RootState) => state.device.info);
+  const offline = useSelector(isOffline);
 
   const [day, setDay] = useState(() => Date.now());
   const [isToday, setIsToday] = useState(true);
@@ -283,6 +285,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             lang={lang}
             deviceZone={device.timeZone}
             fetchForecast={deps.fetchForecast}
+            offline={offline}
           />
           <WeatherCard
             kind="Sunset"
@@ -292,6 +295,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             lang={lang}
             deviceZone={device.timeZone}
             fetchForecast={deps.fetchForecast}
+            offline={offline}
           />
           <TouchableOpacity style={styles.viewAll} onPress={openViewAll} testID="view-all">
             <FormattedMessageText

@@ -5,7 +5,9 @@ import { useIntl } from 'react-intl';
 
 import { debugLog } from '../../ground/debugLog';
 import type { TranslationKey } from '../../ground/translationKey';
+import { failureMessage } from '../../i18n/failureMessage';
 import { showAlert } from '../../platform/alert';
+import { useOffline } from '../../platform/connectivity/useOffline';
 import type { GoldenMomentStackParamList, ScreenNavigation } from '../../navigation/routes';
 import type { RemindSettings } from '../../store/models';
 import { AppIcon } from '../../ui/AppIcon';
@@ -107,6 +109,7 @@ export function ReminderSettingsScreen() {
   const change = (changes: Partial<RemindSettings>) =>
     setRemind((current) => ({ ...current, ...changes }));
 
+  const offline = useOffline();
   const save = useCallback(async () => {
     const { timeSunrise, timeSunset, isRemindSunrise, isRemindSunset } = remind;
     let stored: boolean | void = undefined;
@@ -119,14 +122,11 @@ export function ReminderSettingsScreen() {
     if (stored === false) {
       showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        intl.formatMessage({
-          id: 'common.error',
-          defaultMessage: 'Something wrong, Please try again.',
-        }),
+        failureMessage(intl, offline),
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       );
     }
-  }, [intl, onToggleRemind, remind]);
+  }, [intl, onToggleRemind, remind, offline]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
