@@ -170,6 +170,17 @@ function drawQueries(): PlaceQuery[] {
   for (const p of ['0,0', '90,0', '-90,0', '66.32,179.9', '66.32,-180', '21.03,105.85'])
     add('geocode', p);
   for (const min of ['0', '500', '100000', '5000000']) add('population', min);
+  // Places that share their coordinates with another are equally near every point: which one
+  // is answered depends on the order the places are searched in.
+  const byPoint = new Map<string, Row[]>();
+  for (const r of rows)
+    byPoint.set(`${r.lat},${r.lng}`, [...(byPoint.get(`${r.lat},${r.lng}`) ?? []), r]);
+  const shared = [...byPoint.values()].filter((group) => group.length > 1);
+  for (let i = 0; i < 150; i++) {
+    const [r] = pick(shared);
+    const near = random() < 0.3 ? 0 : 0.05;
+    add('geocode', point(r.lat + (random() - 0.5) * near, r.lng + (random() - 0.5) * near));
+  }
   return queries;
 }
 
