@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { PNG_OUTPUT } from '../../cloud/imageService/outputStore';
 import { startTestCloud } from '../../cloud/testing';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const ROUNDS = 9;
 const photo = fs.readFileSync(path.resolve(__dirname, '../../fixtures/photos/sun.jpg'));
@@ -85,7 +86,9 @@ async function measure(url: string, label: string, bytes: Buffer, target: number
 }
 
 async function main() {
+  benchDeadline('bench:image', 120);
   const cloud = await startTestCloud({ seed: false });
+  reportAddress('local cloud', cloud.url);
   try {
     const camera = await measure(cloud.url, 'camera-like photo', await cameraLikePhoto(), 1.3);
     const fixture = await measure(cloud.url, 'smooth fixture', photo, 3);

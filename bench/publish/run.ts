@@ -16,6 +16,7 @@ import { createLocalBackend } from '../../src/services/backend/localBackend';
 import { completeAddStory, STORIES } from '../../src/services/stories';
 import { createServiceRig } from '../../src/services/testing';
 import type { StoryDraft } from '../../src/store/models';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const WARM_UP = 3;
 const ROUNDS = 25;
@@ -71,9 +72,11 @@ const median = (values: number[]) => {
 const worst = (values: number[]) => Math.max(...values);
 
 async function main() {
+  benchDeadline('bench:publish', 120);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-publish-'));
   const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-photo-'));
   const { process: proc, url } = await spawnCloud(dataDir);
+  reportAddress('local cloud', url);
   try {
     // The composer's photo: the 4000 × 3000 fixture reduced to 1920 px as the picker does,
     // with grain so that it weighs what a camera's photo does (the bare fixture is a smooth sky).
