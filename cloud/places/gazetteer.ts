@@ -127,11 +127,6 @@ export class Gazetteer {
     this.db.close();
   }
 
-  /** How many places the index holds. */
-  get size(): number {
-    return this.grid.size;
-  }
-
   place(id: number): GazetteerPlace | undefined {
     return this.placeQuery.get(id) as GazetteerPlace | undefined;
   }

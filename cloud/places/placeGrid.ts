@@ -88,9 +88,6 @@ export class PlaceGrid {
     return { ids: this.ids, lats: this.lats, lngs: this.lngs, cellStart: this.cellStart };
   }
 
-  get size(): number {
-    return this.ids.length;
-  }
   /**
    * The id of the place nearest to the point within maxKm, if any; of places equally near,
    * the last in cell order (cells south to north, west to east from the west edge of the
