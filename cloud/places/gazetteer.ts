@@ -79,9 +79,9 @@ export class Gazetteer {
 
   private constructor(file: string) {
     this.db = new Database(file, { readonly: true });
-    // Rows are read where the file is mapped, without a read call per page: its pages are the
-    // file's own (shared with the system's file cache, which drops them when memory is short).
-    this.db.pragma('mmap_size = 268435456');
+    // A page cache of 8 MB keeps the index's upper pages at hand (bounded, unlike a memory
+    // map of the file, whose pages would count as the process's memory as they are read).
+    this.db.pragma('cache_size = -8000');
     try {
       const stored = new Map(
         (this.db.prepare('SELECT k, v FROM grid').all() as { k: string; v: Buffer }[]).map(
