@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { spawnCloud } from '../../cloud/spawnCloud';
 import { readNodeFile } from '../../cloud/testing';
 import type { CloudBackend } from '../../src/ground/cloudContract';
+import { createUser } from '../../src/services/account';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
 import { completeAddStory, STORIES } from '../../src/services/stories';
 import { createServiceRig } from '../../src/services/testing';
@@ -101,10 +102,18 @@ async function main() {
     const photoBytes = fs.statSync(photoFile).size;
 
     const backend = createLocalBackend({ baseUrl: url, readSource: readNodeFile });
-    const { user } = await backend.signIn({
+    const signedIn = await backend.signIn({
       providerId: 'google.com',
       local: { name: 'Bench Publisher', email: 'bench.publisher@example.com' },
     });
+    const { user } = signedIn;
+    // The account's document, as the app writes it at sign-in: publishing saves the signature
+    // font into it.
+    const created = await createServiceRig({ backend, now: Date.now() }).dispatch(
+      createUser(signedIn),
+    );
+    if ('error' in created)
+      throw new Error(`The account document was not written: ${created.error}`);
     const place = {
       id: 'gn-1586295',
       name: 'Cần Đước',
