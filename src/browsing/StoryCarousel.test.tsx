@@ -6,8 +6,8 @@ import { StoryCarousel } from './StoryCarousel';
 // Notes which story each card render is for.
 const mockRendered: string[] = [];
 jest.mock('./StoryCard', () => {
-  const { createElement } = require('react');
-  const { Text } = require('react-native');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     StoryCard: ({ story }: { story: { id: string } }) => {
       mockRendered.push(story.id);
