@@ -51,7 +51,11 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-// The first run transforms the Firebase SDK, which the start loads on demand.
+// The start loads the Firebase backend on demand. The first run on a machine transforms the
+// whole Firebase SDK for it, which on a loaded machine takes minutes: that is done here, within
+// its own time, so that the test's wait is for the start alone.
+beforeAll(() => import('../../services/backend/firebaseBackend'), 600_000);
+
 it('starts without analytics, and a saved sign-in without an Auth user lands on Login', async () => {
   await AsyncStorage.setItem(
     'root',
