@@ -15,6 +15,7 @@ import { Button } from '../ui/Button';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { ProfileAvatar } from './ProfileAvatar';
 import { UserPlacesList } from './UserPlacesList';
+import { palette } from '../ui/palette';
 
 const tiles: {
   key: 'stories' | 'images' | 'places';
@@ -134,6 +135,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(252,121,1,0.12)',
   },
-  viewAllText: { fontSize: 13, color: '#FC7901' },
+  viewAllText: { fontSize: 13, color: palette.accentText },
   list: { marginTop: 20, minHeight: 120 },
 });

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
@@ -6,6 +6,7 @@ import type { QuoteRecord, Story } from '../store/models';
 import { createEndReachedGuard } from './feedRules';
 import { QuoteCard } from './QuoteCard';
 import { scrollGestureProps } from '../platform/scrollGesture';
+import { useCarouselKeys } from '../ui/carouselKeys';
 import { StoryCard } from './StoryCard';
 
 const quoteBackground = require('../../assets/images/quotes/DE323-min.png');
@@ -51,10 +52,19 @@ export function StoryCarousel({
   const [guard] = useState(createEndReachedGuard);
   const gestureProps = useMemo(() => scrollGestureProps(() => guard.gestureStarted()), [guard]);
   const items = useMemo(() => carouselItems(stories, isHeader), [stories, isHeader]);
+  const list = useRef<FlatList<CarouselItem>>(null);
+  const shown = useRef(0);
+  const keyProps = useCarouselKeys((by) => {
+    const index = Math.min(items.length - 1, Math.max(0, shown.current + by));
+    shown.current = index;
+    list.current?.scrollToOffset({ offset: index * slot, animated: true });
+  });
 
   return (
     <FlatList
+      ref={list}
       testID="story-carousel"
+      {...keyProps}
       horizontal
       data={items}
       keyExtractor={(item) => item.key}
@@ -69,6 +79,10 @@ export function StoryCarousel({
         if (guard.endReached()) onEndReached?.();
       }}
       {...gestureProps}
+      onScroll={(event) => {
+        shown.current = Math.round(event.nativeEvent.contentOffset.x / slot);
+        gestureProps.onScroll?.(event);
+      }}
       getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
       renderItem={({ item }) => (
         <View style={[styles.item, { width: itemWidth, height: itemHeight }]}>

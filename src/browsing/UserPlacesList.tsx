@@ -18,6 +18,7 @@ import type { AppDispatch, RootState } from '../store/store';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { createEndReachedGuard } from './feedRules';
 import { UserPlaceRow } from './UserPlaceRow';
+import { palette } from '../ui/palette';
 
 export const SHORT_LIST_LENGTH = 5;
 
@@ -118,5 +119,5 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   footer: { marginVertical: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 15, color: '#8e8e93', textAlign: 'center' },
+  emptyText: { fontSize: 15, color: palette.secondaryText, textAlign: 'center' },
 });

@@ -26,9 +26,11 @@ import {
   getPlaceDetails,
   type PlacePrediction,
 } from './placeLookup';
+import { palette } from '../ui/palette';
 
 export const MIN_SEARCH_LENGTH = 3;
-const ACCENT = '#e53d01';
+// A darker shade of the red-orange "#e53d01": 5.2:1 on white.
+const ACCENT = '#C23400';
 
 /** The count of the result heading: two digits below 10 (05, 09, 12). */
 export const resultCount = (count: number) => String(count).padStart(2, '0');
@@ -203,7 +205,7 @@ export function LocationSearchScreen() {
             id: 'enter_at_least_3_characters',
             defaultMessage: 'Enter at least 3 characters',
           })}
-          placeholderTextColor="#8e8e93"
+          placeholderTextColor={palette.secondaryText}
           allowFontScaling={false}
           autoCorrect={false}
           numberOfLines={1}
@@ -255,7 +257,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   heading: { fontSize: 15, color: '#000', marginHorizontal: 20, marginVertical: 12 },
   message: { alignItems: 'center', paddingTop: 24 },
-  messageText: { marginTop: 8, fontSize: 15, color: '#8e8e93' },
+  messageText: { marginTop: 8, fontSize: 15, color: palette.secondaryText },
   results: { paddingBottom: 20 },
   suggestion: {
     flexDirection: 'row',
@@ -265,7 +267,7 @@ const styles = StyleSheet.create({
   },
   suggestionTexts: { flex: 1, marginLeft: 16 },
   primary: { fontSize: 15, color: '#000', fontWeight: '700' },
-  secondary: { fontSize: 13, color: '#8e8e93' },
+  secondary: { fontSize: 13, color: palette.secondaryText },
 });
 
 export default LocationSearchScreen;

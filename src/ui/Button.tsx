@@ -30,7 +30,14 @@ export interface ButtonProps {
   textStyle?: StyleProp<TextStyle>;
   fontText?: string;
   testID?: string;
+  /** A label for assistive technology that is not translated (a name). */
   accessibilityLabel?: string;
+  /**
+   * The translation key of the name assistive technology reads, for a target without words
+   * (an icon, a picture); its English default is `a11yDefault`.
+   */
+  a11yId?: TranslationKey;
+  a11yDefault?: string;
 }
 
 /** A press target with a label or content; the only press target screens use directly. */
@@ -48,15 +55,18 @@ export function Button({
   fontText,
   testID,
   accessibilityLabel,
+  a11yId,
+  a11yDefault = '',
 }: ButtonProps) {
   const intl = useIntl();
   const text = id ? intl.formatMessage({ id, defaultMessage }) : label;
+  const name = a11yId ? intl.formatMessage({ id: a11yId, defaultMessage: a11yDefault }) : undefined;
   return (
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
+      accessibilityLabel={name ?? accessibilityLabel}
+      accessibilityState={{ disabled, selected }}
       aria-selected={selected}
       disabled={disabled}
       onPress={onPress}

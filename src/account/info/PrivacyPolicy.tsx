@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { policyDocument, type PolicySection } from './infoContent';
+import { palette } from '../../ui/palette';
 
 function Section({
   section,
@@ -57,7 +58,7 @@ export function PrivacyPolicy() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 10, paddingBottom: 30 },
-  time: { color: '#FC7901' },
+  time: { color: palette.accentText },
   intro: { marginBottom: 20 },
   section: { marginBottom: 20 },
   title: { fontSize: 17, textAlign: 'center', marginBottom: 15, fontWeight: '500', color: '#000' },

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import { CloudError, type LocalAccount, type ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import type { KeyedText } from '../../ground/translationKey';
 import type { LocalSignIn } from '../../platform/socialSignIn/types';
+import { AppModal } from '../../ui/AppModal';
 import { AppText } from '../../ui/AppText';
+import { palette } from '../../ui/palette';
 import { Button } from '../../ui/Button';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 
@@ -110,17 +112,15 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
     onSignIn({ providerId, name: name.trim(), email: email.trim() });
   };
 
+  const title = intl.formatMessage(
+    { id: 'localSignIn.title', defaultMessage: 'Sign in with {provider}' },
+    { provider: providerNames[providerId] },
+  );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <AppModal title={title} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="local-signin-sheet">
-          <AppText
-            style={styles.title}
-            value={intl.formatMessage(
-              { id: 'localSignIn.title', defaultMessage: 'Sign in with {provider}' },
-              { provider: providerNames[providerId] },
-            )}
-          />
+          <AppText style={styles.title} value={title} accessibilityRole="header" />
           <AppText
             style={styles.note}
             value={intl.formatMessage({
@@ -219,12 +219,12 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
 /** Placeholders in grey: the web draws them in the text colour unless told. */
-const PLACEHOLDER = '#8e8e93';
+const PLACEHOLDER = palette.secondaryText;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 4 },
-  note: { fontSize: 13, color: 'rgba(0,0,0,0.6)', marginBottom: 12 },
+  note: { fontSize: 13, color: 'rgba(0,0,0,0.65)', marginBottom: 12 },
   accounts: { maxHeight: 180, marginBottom: 12 },
   account: {
     paddingVertical: 10,
@@ -262,7 +262,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: '#FC7901',
+    backgroundColor: palette.accentText,
   },
   primaryText: { fontSize: 15, color: '#fff' },
 });

@@ -6,9 +6,10 @@ import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { FacebookMark } from '../../ui/FacebookMark';
+import { palette } from '../../ui/palette';
 
 const FACEBOOK_BLUE = '#3B5998';
-const GOOGLE_RED = '#DB4437';
+const GOOGLE_RED = palette.googleRed;
 
 interface Props {
   onPress(provider: ProviderId): void;

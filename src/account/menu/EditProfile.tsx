@@ -18,6 +18,7 @@ import { LinkText } from '../../ui/LinkText';
 import { Loading } from '../../ui/overlays/holders';
 import { useHeaderAction } from '../../ui/useHeaderAction';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { palette } from '../../ui/palette';
 
 /** Changes the display name and picture; nothing is kept until Save. */
 export function EditProfile() {
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingTop: 30, paddingBottom: 30 },
   update: { marginTop: 15 },
-  updateText: { fontSize: 15, color: '#FC7901', textDecorationLine: 'underline' },
+  updateText: { fontSize: 15, color: palette.accentText, textDecorationLine: 'underline' },
   input: {
     marginTop: 25,
     width: '80%',

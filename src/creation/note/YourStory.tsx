@@ -18,6 +18,7 @@ import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading, Uploading } from '../../ui/overlays/holders';
 import { buildDraft, type NewStoryParams } from './noteRules';
+import { palette } from '../../ui/palette';
 
 type Params = NewStoryParams & { story?: Story; isUpdateNote?: boolean };
 type Navigation = StackNavigationProp<MediaStackParamList & MainStackParamList>;
@@ -141,7 +142,7 @@ export function YourStory() {
         value={note}
         onChangeText={setNote}
         placeholder={intl.formatMessage({ id: 'yourMind', defaultMessage: 'What’s on your mind?' })}
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor={palette.secondaryText}
         style={[styles.input, note.length === 0 ? styles.empty : styles.filled]}
       />
     </KeyboardAvoidingView>

@@ -35,11 +35,20 @@ function PickerDialog(props: DateTimePickerProps) {
   const picked = fromLocalInputValue(text);
   const valid = Number.isFinite(picked) && picked <= maximum;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // The modal keeps the focus inside and gives it back on close; Escape cancels.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={props.titleText}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, props.dark && styles.sheetDark]}>
           <input
             data-testid="date-time-input"
+            aria-label={props.titleText}
+            autoFocus
             type="datetime-local"
             step={300}
             max={toLocalInputValue(maximum)}

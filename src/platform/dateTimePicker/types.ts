@@ -16,4 +16,6 @@ export interface DateTimePickerProps {
   /** Texts of the picker's own buttons where the platform draws none. */
   confirmText: string;
   cancelText: string;
+  /** The picker's name for assistive technology ("Time"). */
+  titleText: string;
 }

@@ -89,6 +89,7 @@ export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOp
     ...boundedCard,
     gestureEnabled: false,
     headerBackTitle: backTitle(intl),
+    headerBackAccessibilityLabel: backTitle(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
   };
@@ -100,6 +101,7 @@ export function shadowStackOptions(os: string, intl: IntlShape): StackNavigation
     ...stackTransition(os),
     ...boundedCard,
     headerBackTitle: backTitle(intl),
+    headerBackAccessibilityLabel: backTitle(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
     headerStyle: headerShadowStyle,

@@ -22,7 +22,8 @@ import { dayRow, firstDays, todayIn, withEarlierDays, withLaterDays } from './da
 
 /** Used when neither the place nor the opener gives a zone. */
 const FALLBACK_ZONE = 'Asia/Bangkok';
-const PLACE_COLOUR = '#FC5201';
+// A darker shade of the place orange "#FC5201": 5.2:1 on white.
+const PLACE_COLOUR = '#C23F00';
 
 type Navigation = CompositeNavigationProp<
   NavigationProp<GoldenMomentStackParamList, 'ViewAll'>,

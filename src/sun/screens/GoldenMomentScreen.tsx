@@ -315,7 +315,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 12,
     borderRadius: 22,
-    backgroundColor: '#FC7901',
+    backgroundColor: palette.accentText,
   },
   viewAllText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   attribution: {

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { Calendar, type DateData } from 'react-native-calendars';
 
-const ORANGE = '#FF9500';
+// A darker shade of the orange "#FF9500", for white day numbers on it: 4.9:1.
+const ORANGE = '#A65F00';
 
 /**
  * The month grid: opens on the month of `date`, marks the picked day in orange, weeks from
