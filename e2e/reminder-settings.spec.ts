@@ -83,7 +83,7 @@ test('a sunset reminder at 25 minutes is saved, shown as on and shown again', as
       remind: { isRemindSunrise: false, isRemindSunset: true, timeSunrise: 60, timeSunset: 25 },
     });
 
-  await page.getByRole('link', { name: 'Go back' }).click();
+  await page.getByRole('link', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('remind-control')).toBeVisible();
   await expect.poll(() => hasColour(page, 'remind-control', 'rgb(252, 121, 1)')).toBe(true);
 

@@ -103,6 +103,7 @@ export function EditProfile() {
       </View>
       <TextInput
         testID="edit-profile-name"
+        accessibilityLabel={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
         allowFontScaling={false}
         value={username}
         onChangeText={setUsername}

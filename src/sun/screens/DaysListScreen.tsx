@@ -90,6 +90,8 @@ export function DaysListScreen() {
       </View>
       <FlatList
         testID="days-list-rows"
+        // reachable with Tab, so that the arrow keys scroll it on the web
+        focusable
         data={rows}
         keyExtractor={(_row, index) => String(index)}
         initialNumToRender={20}

@@ -27,6 +27,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { FormattedDateText } from '../../ui/FormattedDateText';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { Loading } from '../../ui/overlays/holders';
+import { palette } from '../../ui/palette';
 import { forecastHost } from '../../weather/forecastHost';
 import { fetchForecast, WeatherCard, type FetchForecast } from '../../weather/WeatherCard';
 import { SunCalc, type SunWindow } from '../SunCalc';
