@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
@@ -54,6 +55,7 @@ export function CountdownCard({
   onPressRemind,
   footer,
 }: CountdownCardProps) {
+  const intl = useIntl();
   const { width } = useWindowDimensions();
   const [state, setState] = useState<CountdownState>(initialCountdown);
   const place = useRef({ lat, lng });
@@ -107,7 +109,12 @@ export function CountdownCard({
           testID={`countdown-background-${state.background}`}
         />
         <View style={styles.top}>
-          <TouchableOpacity style={styles.placeRow} onPress={onPressPlace} testID="place-row">
+          <TouchableOpacity
+            style={styles.placeRow}
+            onPress={onPressPlace}
+            accessibilityRole="button"
+            testID="place-row"
+          >
             <AppIcon type="Ionicons" name="location-sharp" size={18} color="#fff" />
             {hasName ? (
               <AppText value={placeName} numberOfLines={1} style={styles.place} />
@@ -121,7 +128,17 @@ export function CountdownCard({
             )}
             <AppIcon type="Ionicons" name="chevron-down" size={14} color="#fff" />
           </TouchableOpacity>
-          <TouchableOpacity onPress={onPressRemind} style={styles.remind} testID="remind-control">
+          <TouchableOpacity
+            onPress={onPressRemind}
+            style={styles.remind}
+            accessibilityRole="button"
+            accessibilityLabel={intl.formatMessage({
+              id: 'goldenMoment.reminder',
+              defaultMessage: 'Reminder',
+            })}
+            accessibilityState={{ checked: remindOn }}
+            testID="remind-control"
+          >
             <AppIcon
               type="Ionicons"
               name="notifications"

@@ -244,7 +244,12 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
       />
       {hasName && sunrise && sunset ? (
         <>
-          <TouchableOpacity style={styles.dayRow} onPress={openCalendar} testID="day-row">
+          <TouchableOpacity
+            style={styles.dayRow}
+            onPress={openCalendar}
+            accessibilityRole="button"
+            testID="day-row"
+          >
             <View style={styles.inline}>
               {isToday ? (
                 <FormattedMessageText id="today" defaultMessage="Today, " style={styles.day} />
@@ -278,14 +283,23 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             deviceZone={device.timeZone}
             fetchForecast={deps.fetchForecast}
           />
-          <TouchableOpacity style={styles.viewAll} onPress={openViewAll} testID="view-all">
+          <TouchableOpacity
+            style={styles.viewAll}
+            onPress={openViewAll}
+            accessibilityRole="button"
+            testID="view-all"
+          >
             <FormattedMessageText
               id="view_all"
               defaultMessage="VIEW ALL"
               style={styles.viewAllText}
             />
           </TouchableOpacity>
-          <TouchableOpacity onPress={openAttribution} testID="weather-info">
+          <TouchableOpacity
+            onPress={openAttribution}
+            accessibilityRole="button"
+            testID="weather-info"
+          >
             <FormattedMessageText
               id="weather_info"
               defaultMessage="Weather info Powered by Dark Sky"
