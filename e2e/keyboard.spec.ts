@@ -17,6 +17,21 @@ const focused = (page: Page) =>
     label: document.activeElement?.getAttribute('aria-label') ?? '',
   }));
 
+/** The focused element's ring: drawn outside it, solid and at least 2 px wide. */
+async function expectFocusRing(page: Page) {
+  const ring = await page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement!);
+    return {
+      style: style.outlineStyle,
+      width: parseFloat(style.outlineWidth),
+      offset: parseFloat(style.outlineOffset),
+    };
+  });
+  expect(ring.style).toBe('solid');
+  expect(ring.width).toBeGreaterThanOrEqual(2);
+  expect(ring.offset).toBeGreaterThan(0);
+}
+
 /** Presses Tab until the focus is on the target; fails when a whole round does not reach it. */
 async function tabTo(page: Page, target: { id?: string; label?: string }) {
   for (let presses = 0; presses < 60; presses += 1) {
@@ -44,12 +59,14 @@ test('signs in, visits Golden Moment and its days list, and shares a story with 
 
   await openToLogin(page, cloudUrl);
   await tabTo(page, { id: 'login-google' });
+  await expectFocusRing(page);
   await page.keyboard.press('Enter');
   const sheet = page.getByTestId('local-signin-sheet');
   await expect(sheet).toBeVisible();
   // The sheet took the focus; Tab stays inside it.
   await expect.poll(async () => (await focused(page)).id).toMatch(/^local-/);
   await tabTo(page, { id: 'local-signin-name' });
+  await expectFocusRing(page);
   await page.keyboard.type('Kim Le');
   await page.keyboard.press('Tab');
   await page.keyboard.type(email);

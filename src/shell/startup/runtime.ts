@@ -3,6 +3,7 @@ import { randomUUID } from '../../platform/uuid';
 import { formattingLocale } from '../../i18n/languages';
 import { getTranslations } from '../../i18n/translations';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
+import { installFocusRing } from '../../platform/focusRing';
 import type { PlatformHandles } from '../../platform/handles';
 import { setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
@@ -12,6 +13,7 @@ import { createCloud } from '../../services/backend/createBackend';
 import { createAppStore } from '../../store/store';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { settings } from '../../ground/settings';
+import { palette } from '../../ui/palette';
 
 export type Runtime = ReturnType<typeof createRuntime>;
 
@@ -24,6 +26,7 @@ export function createRuntime() {
   const device = getDeviceProfile();
   // The page (web) is in the language its texts are shown in: the device's, or English.
   setDocumentLanguage(formattingLocale(device.locale));
+  installFocusRing(palette.accentText);
   installIntlPolyfills();
   getTranslations('en');
   const { backend, localSignIn } = createCloud(settings, { tokenStore: keyValueStore });

@@ -1,0 +1,4 @@
+import type { InstallFocusRing } from './types';
+
+// Phones draw the system's own focus highlight for keyboards and switch access.
+export const installFocusRing: InstallFocusRing = () => undefined;
