@@ -4,7 +4,7 @@
  * drawings (gradients, tab icons, the map marker) keep the bright originals.
  */
 export const palette = {
-  /** The brand orange "#FC7901" for text, links and text buttons: 5.4:1 on white. */
+  /** The brand orange "#FC7901" for text, links and text buttons: 5.5:1 on white, 4.9:1 on its light tint "#FFEFE1". */
   accentText: '#A85000',
   /** The Google red "#DB4437" under white text: 5.3:1. */
   googleRed: '#C5392D',

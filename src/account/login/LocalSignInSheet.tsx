@@ -236,7 +236,7 @@ const styles = StyleSheet.create({
     paddingBottom: 32,
   },
   title: { fontSize: 18, fontWeight: '600', color: '#000', marginBottom: 4 },
-  note: { fontSize: 13, color: 'rgba(0,0,0,0.65)', marginBottom: 12 },
+  note: { fontSize: 13, color: 'rgba(0,0,0,0.6)', marginBottom: 12 },
   accounts: { maxHeight: 180, marginBottom: 12 },
   account: {
     paddingVertical: 10,
