@@ -193,10 +193,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': shellOnlyRule },
   },
   {
-    // The two exceptions: the Firebase adapter (with its web sign-in page) is the cloud SDK's
+    // The two exceptions: the Firebase adapter (with its Auth start and web sign-in page) is the cloud SDK's
     // own module, and the settings read the app's build-time configuration.
     files: [
       'src/services/backend/firebaseBackend.ts',
+      'src/services/backend/firebaseAuth*.ts',
       'src/services/backend/firebaseProviderPage*.ts',
       'src/ground/settings.ts',
     ],

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
+import { handleBackgroundMessages } from './src/platform/notifications';
 import App from './src/shell/App';
 
 // Development builds: warnings of the frameworks that say nothing about this app.
@@ -15,6 +16,9 @@ if (__DEV__) {
     'Sending `onAnimatedValueUpdate` with no listeners registered',
   ]);
 }
+
+// Push messages that arrive while the app is in the background (phones; nothing on the web).
+handleBackgroundMessages();
 
 AppRegistry.registerComponent('VelmoraJournal', () => App);
 registerRootComponent(App);

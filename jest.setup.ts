@@ -10,7 +10,9 @@ jest.mock('./src/platform/ads', () => jest.requireActual('./src/platform/ads/ads
 // it only through src/platform/photoPicker, whose tests fake the facility itself.
 jest.mock('expo-media-library', () => ({
   getPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'undetermined' }),
+  requestPermissionsAsync: async () => ({ granted: false, canAskAgain: true, status: 'denied' }),
 }));
+jest.mock('expo-media-library/legacy', () => ({ getAssetInfoAsync: async () => ({}) }));
 // The map SDK's native module does not exist under Jest: plain views that keep their props.
 jest.mock('react-native-maps', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 
 import { DocumentStore } from './core/documentStore';
@@ -238,10 +239,64 @@ test('an uploaded page is served as inert data, never as a page of the app origi
     providerId: 'google.com',
     local: { name: 'Bad Input', email: 'bad@example.com' },
   });
-  await me.uploadFile('stories/page.jpg', new Blob(['<script>alert(1)</script>']), {
-    contentType: 'text/html',
-  });
+  await expect(
+    me.uploadFile('stories/page.html', new Blob(['<script>alert(1)</script>']), {
+      contentType: 'text/html',
+    }),
+  ).rejects.toMatchObject({ code: 'invalid-argument' });
+  // A page declared as a photo is still only ever served as inert data.
+  await me.uploadFile('stories/page.jpg', new Blob(['<script>alert(1)</script>']));
   const response = await fetch(await me.downloadUrl('stories/page.jpg'));
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');
   expect(response.headers.get('content-security-policy')).toContain('sandbox');
+});
+
+describe('slow clients', () => {
+  let slow: TestCloud;
+  beforeAll(async () => {
+    slow = await startTestCloud({
+      timeouts: { headersMs: 300, requestMs: 1500 },
+      connectionsPerClient: 4,
+    });
+  });
+  afterAll(() => slow.close());
+
+  /** Opens a raw connection, sends `first`, then a byte every 100 ms; answers what came back. */
+  function dripping(first: string) {
+    const socket = net.connect(Number(new URL(slow.url).port), '127.0.0.1');
+    let received = '';
+    socket.on('data', (chunk) => (received += chunk.toString()));
+    socket.on('error', () => {});
+    socket.write(first);
+    const drip = setInterval(() => socket.writable && socket.write('x'), 100);
+    const closed = new Promise<string>((resolve) =>
+      socket.on('close', () => {
+        clearInterval(drip);
+        resolve(received);
+      }),
+    );
+    return { socket, closed };
+  }
+
+  test.each([
+    ['headers that never end', 'GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Drip: '],
+    [
+      'a body that never ends',
+      'POST /api/query HTTP/1.1\r\nHost: 127.0.0.1\r\ncontent-type: application/json\r\n' +
+        'content-length: 5000\r\n\r\n',
+    ],
+  ])('%s are answered 408 and the connection closed', async (_name, first) => {
+    const { closed } = dripping(first);
+    expect(await closed).toMatch(/^HTTP\/1\.1 408/);
+  });
+
+  test('past its connection cap a client is answered 503, and others are not', async () => {
+    const held = Array.from({ length: 4 }, () => dripping('GET /healthz HTTP/1.1\r\nX: '));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const extra = dripping('GET /healthz HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    expect(await extra.closed).toMatch(/^HTTP\/1\.1 503/);
+    for (const { socket } of held) socket.destroy();
+    await Promise.all(held.map((h) => h.closed));
+    expect((await fetch(`${slow.url}/healthz`)).status).toBe(200);
+  });
 });

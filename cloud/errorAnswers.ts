@@ -10,6 +10,9 @@ export function answerCloudErrors(
 ): void {
   app.setErrorHandler((error: FastifyError | CloudHttpError, request, reply) => {
     if (error instanceof CloudHttpError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
       return reply.code(error.statusCode).send({ error: error.code, message: error.message });
     }
     const status = error.statusCode ?? 500;

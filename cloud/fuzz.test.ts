@@ -64,6 +64,7 @@ beforeAll(async () => {
     address: 'Road, Town, Country',
     lat: 1,
     lng: 2,
+    country: 'Country',
   });
   await victim.backend.setDocument('stories', 'v1', victimStory());
   await victim.backend.uploadFile('stories/v1.jpg', new Blob(['victim photo']));

@@ -2,6 +2,8 @@ import http from 'node:http';
 import type net from 'node:net';
 
 import { createLocalBackend } from '../src/services/backend/localBackend';
+import type { CloudHttpError } from './core/httpErrors';
+import { SignInThrottle } from './signInGate';
 import { startTestCloud, type TestCloud } from './testing';
 
 // Local sign-in hands out any account's session to whoever asks, so it answers only on the
@@ -15,7 +17,7 @@ function ask(
   remoteAddress: string,
   what: 'list' | 'sign-in',
   headers: Record<string, string> = {},
-): Promise<{ status: number; body: Record<string, unknown> }> {
+): Promise<{ status: number; body: Record<string, unknown>; retryAfter?: string }> {
   const server = t.cloud.app.server;
   const disguise = (socket: net.Socket) =>
     Object.defineProperty(socket, 'remoteAddress', { value: remoteAddress });
@@ -34,7 +36,11 @@ function ask(
         response.setEncoding('utf8');
         response.on('data', (chunk: string) => (text += chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text) }),
+          resolve({
+            status: response.statusCode ?? 0,
+            body: JSON.parse(text),
+            retryAfter: response.headers['retry-after'],
+          }),
         );
       },
     );
@@ -70,6 +76,38 @@ describe('without a sign-in secret', () => {
       }
     },
   );
+
+  test('a Host the cloud answers under still never goes into the addresses it hands out', async () => {
+    const port = new URL(t.url).port;
+    const answer = await ask(t, '127.0.0.1', 'sign-in', { host: `localhost:${port}` });
+    const { profile } = (answer.body.result as { additionalUserInfo: { profile: object } })
+      .additionalUserInfo;
+    expect(profile).toMatchObject({ picture: expect.stringMatching(`^${t.url}/api/auth/avatar/`) });
+  });
+});
+
+describe('the Host a request names', () => {
+  const publicUrl = 'http://journal.lan:8080';
+  let t: TestCloud;
+  beforeAll(async () => {
+    t = await startTestCloud({ publicUrl });
+  });
+  afterAll(() => t.close());
+  const port = () => new URL(t.url).port;
+
+  test.each([
+    ['a rebinding site', () => `attacker.example:${port()}`, 421],
+    ['an address of its own', () => `203.0.113.9:${port()}`, 421],
+    ['the configured public address', () => 'journal.lan:8080', 200],
+    ['localhost', () => `LocalHost:${port()}`, 200],
+    ['the bind address', () => `127.0.0.1:${port()}`, 200],
+  ])('%s', async (_name, host, status) => {
+    for (const what of ['list', 'sign-in'] as const) {
+      const answer = await ask(t, '127.0.0.1', what, { host: host() });
+      expect(answer.status).toBe(status);
+      if (status !== 200) expect(JSON.stringify(answer.body)).not.toContain('@example.com');
+    }
+  });
 });
 
 describe('with a sign-in secret', () => {
@@ -91,6 +129,19 @@ describe('with a sign-in secret', () => {
       expect(answer.status).toBe(status);
       if (status === 401) expect(answer.body).toMatchObject({ error: 'unauthenticated' });
     }
+  });
+
+  test('wrong secrets from one address make it wait, growing, and leave others alone', async () => {
+    const guesser = '198.51.100.7';
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await ask(t, guesser, 'list', { 'x-sign-in-secret': `guess ${i}` })).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    const waiting = await ask(t, guesser, 'sign-in', { 'x-sign-in-secret': secret });
+    expect(waiting).toMatchObject({ status: 429, body: { error: 'resource-exhausted' } });
+    expect(Number(waiting.retryAfter)).toBeGreaterThanOrEqual(1);
+    expect((await ask(t, '198.51.100.8', 'list', { 'x-sign-in-secret': secret })).status).toBe(200);
   });
 
   test('the local adapter sends the secret it holds; a refusal keeps its session', async () => {
@@ -120,4 +171,28 @@ test.each([
   ['0.0.0.0', 'short', /at least 12/],
 ])('binding to %s with secret %s is refused at start', async (host, signInSecret, message) => {
   await expect(startTestCloud({ host, signInSecret })).rejects.toThrow(message);
+});
+
+test('the wait doubles with every wrong secret past the free ones and a right one clears it', () => {
+  let clock = 0;
+  const throttle = new SignInThrottle(() => clock);
+  const waitAfter = () => {
+    try {
+      throttle.check('a');
+      return 0;
+    } catch (error) {
+      return (error as CloudHttpError).retryAfterSeconds;
+    }
+  };
+  const waits = [];
+  for (let i = 0; i < 7; i++) {
+    throttle.failed('a');
+    waits.push(waitAfter());
+    clock += 60_000;
+  }
+  expect(waits).toEqual([0, 0, 0, 1, 2, 4, 8]);
+  throttle.failed('a');
+  expect(waitAfter()).toBe(16);
+  throttle.succeeded('a');
+  expect(waitAfter()).toBe(0);
 });

@@ -1,16 +1,27 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { accountDeletionPageRoutes } from './account/accountDeletionPage';
 import { houseAdRoutes } from './ads/houseAds';
 import { forecastRoutes } from './forecast/forecastRoutes';
 import type { ForecastProvider } from './forecast/providerForecast';
+import { AccountDeletion } from './core/accountDeletion';
 import { AccountService } from './core/accounts';
 import { openDatabase, type Db } from './core/database';
 import { DocumentService } from './core/documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './core/fileStore';
 import { imageService } from './imageService';
 import { answerCloudErrors } from './errorAnswers';
+import {
+  DEFAULT_CONNECTIONS_PER_CLIENT,
+  DEFAULT_TIMEOUTS,
+  limitConnectionsPerClient,
+  type ConnectionTimeouts,
+} from './routes/connectionLimits';
+import { allowedHostNames, checkHost, isWildcardHost } from './routes/hostCheck';
+import { accountRoutes } from './routes/accountRoutes';
 import { authRoutes } from './routes/authRoutes';
 import { bearerToken } from './routes/bearerToken';
 import type { CloudContext } from './routes/context';
@@ -30,10 +41,11 @@ import { storePageRoutes } from './store/storePage';
 import { seedQuotes } from './seedQuotes';
 import { checkSignInExposure, signInGate } from './signInGate';
 import { TelemetrySink } from './telemetry';
-import { placeholderTileRoutes } from './tiles/placeholderTiles';
+import { tileRoutes, TileService } from './tiles/tileRoutes';
 import { reconcileUpkeep } from './core/upkeep';
 
 export const DEFAULT_MAX_UPLOAD_BYTES = 25 * 1024 * 1024;
+export const DEFAULT_MAX_QUERY_ANSWER_BYTES = 16 * 1024 * 1024;
 
 export interface CloudOptions {
   host?: string;
@@ -53,12 +65,23 @@ export interface CloudOptions {
   logLine?: (line: string) => void;
   /** Largest accepted upload in bytes (25 MB unless set). */
   maxUploadBytes?: number;
-  /** Address clients reach the cloud at, for download addresses; else taken from each request. */
+  /**
+   * Address clients reach the cloud at, for download and picture addresses, and a Host name
+   * the cloud answers under; else the bind address and port.
+   */
   publicUrl?: string;
+  /** Timeouts of a request's parts (DEFAULT_TIMEOUTS unless set). */
+  timeouts?: Partial<ConnectionTimeouts>;
+  /** Byte budget of one query answer (16 MiB unless set); past it the answer is paged. */
+  maxQueryAnswerBytes?: number;
+  /** Connections one client address may hold open (DEFAULT_CONNECTIONS_PER_CLIENT unless set). */
+  connectionsPerClient?: number;
   /** Seed the quotes on first start (on unless set to false). */
   seed?: boolean;
   /** Test mode: the telemetry sink can be read and cleared. Off in an ordinary start. */
   testMode?: boolean;
+  /** Test mode only: an account deletion leaves its file bodies for the next start. */
+  holdBodyRemovals?: boolean;
   /** Lets clients beyond this machine use local sign-in when they send it; needed to bind
    * beyond loopback. */
   signInSecret?: string;
@@ -66,6 +89,8 @@ export interface CloudOptions {
   forecastProvider?: ForecastProvider;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
+  /** Bound of the offline map's tile cache on disk (256 MB unless set). */
+  maxTileCacheBytes?: number;
   /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
   reminders?: LocalRemindersOptions;
 }
@@ -73,11 +98,14 @@ export interface CloudOptions {
 export interface RunningCloud {
   app: FastifyInstance;
   url: string;
+  /** The data folder the cloud runs on. */
+  dataDir: string;
   db: Db;
   telemetry: TelemetrySink;
   /** What the start-up pass over the file folders found and did. */
   startReport: RecoveryReport;
   reminders: LocalReminders;
+  deletion: AccountDeletion;
   close(): Promise<void>;
 }
 
@@ -91,8 +119,14 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   const documents = new DocumentService(db);
   let files: FileStore;
   let startReport: RecoveryReport;
+  let deletion: AccountDeletion;
   try {
     files = new FileStore(db, options.dataDir, options.maxUploadBytes ?? DEFAULT_MAX_UPLOAD_BYTES);
+    deletion = new AccountDeletion(db, files.blobDir);
+    // A deletion that committed before the last run ended has its file bodies removed first,
+    // so that they are not kept in quarantine as bodies nobody points at.
+    deletion.finishRemovals();
+    deletion.holdRemovals = options.testMode === true && options.holdBodyRemovals === true;
     // What an interrupted earlier run may have left behind is cleared before serving.
     startReport = files.recover();
     reconcileUpkeep(documents.store);
@@ -103,15 +137,18 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   }
   const telemetry = new TelemetrySink();
 
-  const originOf = (request: FastifyRequest) =>
-    options.publicUrl ?? `${request.protocol}://${request.host}`;
+  // Every address the cloud hands out comes from its settings, never from a request's Host.
+  let listenOrigin = '';
+  const originOf = () => options.publicUrl?.replace(/\/+$/, '') ?? listenOrigin;
   const accounts = new AccountService(db, (uid, origin) => `${origin}/api/auth/avatar/${uid}.svg`);
   const ctx: CloudContext = {
     documents,
     accounts,
+    deletion,
     files,
     telemetry,
     testMode: options.testMode === true,
+    maxQueryAnswerBytes: options.maxQueryAnswerBytes ?? DEFAULT_MAX_QUERY_ANSWER_BYTES,
     checkSignIn: signInGate(options.signInSecret),
     originOf,
     uidOf: (request) => {
@@ -122,10 +159,19 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
 
   const logMode = options.logger === true ? 'requests' : (options.logger ?? false);
   const logLine = options.logLine ?? ((line: string) => console.log(line));
+  const timeouts = { ...DEFAULT_TIMEOUTS, ...options.timeouts };
   const app = Fastify({
     loggerInstance: lineLogger(logMode ? logLine : undefined),
     bodyLimit: 1024 * 1024,
     forceCloseConnections: true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    keepAliveTimeout: timeouts.keepAliveMs,
+    // Node looks for connections past their time this often.
+    http: {
+      headersTimeout: timeouts.headersMs,
+      connectionsCheckingInterval: Math.min(1000, timeouts.headersMs),
+    },
     // Addresses the router cannot decode get the same error shape as every other answer.
     frameworkErrors: (error, _request, reply: FastifyReply) =>
       reply.code(400).send({ error: 'invalid-argument', message: error.message }),
@@ -133,16 +179,26 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     // Requests Node cannot even parse, likewise.
     clientErrorHandler: (error, socket) => {
       if (!socket.writable) return socket.destroy();
-      const status = (error as { code?: string }).code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const code = (error as { code?: string }).code;
+      const timedOut = code === 'ERR_HTTP_REQUEST_TIMEOUT';
+      const status = code === 'HPE_HEADER_OVERFLOW' ? 431 : timedOut ? 408 : 400;
       const body = JSON.stringify({
         error: 'invalid-argument',
-        message: 'The request could not be read as HTTP.',
+        message: timedOut
+          ? 'The request took too long to arrive.'
+          : 'The request could not be read as HTTP.',
       });
       socket.end(
-        `HTTP/1.1 ${status} Bad Request\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+        `HTTP/1.1 ${status} ${timedOut ? 'Request Timeout' : 'Bad Request'}\r\nconnection: close\r\ncontent-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
       );
     },
   });
+
+  limitConnectionsPerClient(
+    app.server,
+    options.connectionsPerClient ?? DEFAULT_CONNECTIONS_PER_CLIENT,
+  );
+  checkHost(app, allowedHostNames(host, options.publicUrl));
 
   answerCloudErrors(app, (request, error) => {
     if (logMode)
@@ -179,20 +235,29 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   app.get('/healthz', async () => ({ ok: true }));
   documentRoutes(app, ctx);
   authRoutes(app, ctx);
+  accountRoutes(app, ctx);
   fileRoutes(app, ctx);
   telemetryRoutes(app, ctx);
   houseAdRoutes(app);
   storePageRoutes(app);
+  accountDeletionPageRoutes(app);
   forecastRoutes(app, options.forecastProvider);
-  placeRoutes(app, options.places);
+  const places = placeRoutes(app, options.places);
   const reminders = startLocalReminders(
     db,
     (message, error) => app.log.error({ err: error }, message),
     options.reminders,
   );
+  documents.watch('users', (uid, next) => reminders.schedule.userWritten(uid, next));
   reminderRoutes(app, ctx, reminders.outbox);
   await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
-  placeholderTileRoutes(app);
+  const tiles = new TileService({
+    dataDir: options.dataDir,
+    maxCacheBytes: options.maxTileCacheBytes,
+    gazetteer: places.openGazetteer,
+    log: (message, error) => app.log.error({ err: error }, message),
+  });
+  tileRoutes(app, tiles);
 
   const apiNotFound = (request: FastifyRequest) => ({
     error: 'not-found',
@@ -212,13 +277,18 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
       host,
       port: options.port ?? 0,
     });
+    const port = (app.server.address() as AddressInfo).port;
+    const hostName = isWildcardHost(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+    listenOrigin = `http://${hostName}:${port}`;
     return {
       app,
       url: address,
+      dataDir: options.dataDir,
       db,
       telemetry,
       startReport,
       reminders,
+      deletion,
       close: async () => {
         reminders.stop();
         await app.close();

@@ -88,6 +88,13 @@ export class TelemetrySink {
     return this.events.map((entry) => entry.event);
   }
 
+  /** Drops every report tied to the account. */
+  forgetUser(uid: string): void {
+    const kept = this.events.filter((entry) => entry.event.userId !== uid);
+    this.events.splice(0, this.events.length, ...kept);
+    this.bytes = kept.reduce((sum, entry) => sum + entry.bytes, 0);
+  }
+
   clear(): void {
     this.events.length = 0;
     this.bytes = 0;

@@ -6,6 +6,7 @@ import path from 'node:path';
 
 import type { ProviderId, SignInResult } from '../src/ground/cloudContract';
 import { createLocalBackend, type LocalBackend } from '../src/services/backend/localBackend';
+import { DocumentStore } from './core/documentStore';
 import { startCloud, type CloudOptions, type RunningCloud } from './server';
 
 export interface TestCloud {
@@ -19,6 +20,8 @@ export interface TestCloud {
     provider: ProviderId,
     identity: { name: string; email: string },
   ): Promise<{ backend: LocalBackend; result: SignInResult }>;
+  /** Writes a document as the backend itself does, past the access rules (e.g. user_location). */
+  seed(collection: string, id: string, fields: Record<string, unknown>): void;
   close(): Promise<void>;
 }
 
@@ -54,6 +57,7 @@ export async function startTestCloud(options: Partial<CloudOptions> = {}): Promi
     dataDir,
     cloud,
     anonymous,
+    seed: (collection, id, fields) => new DocumentStore(cloud.db).put(collection, id, fields),
     async signIn(provider, identity) {
       const backend = anonymous();
       const result = await backend.signIn({ providerId: provider, local: identity });

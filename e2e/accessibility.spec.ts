@@ -95,13 +95,36 @@ test.describe('every screen in both languages', () => {
         await back();
         await back();
         await visit('side menu', 'side-menu', () => page.getByTestId('header-menu').click());
-        await visit('community dialog', 'community-dialog', () =>
-          page.getByTestId('menu-community').click(),
-        );
+        // A build without a community group for the country does not offer it.
+        if ((await page.getByTestId('menu-community').count()) > 0) {
+          await visit('community dialog', 'community-dialog', () =>
+            page.getByTestId('menu-community').click(),
+          );
+          await page.keyboard.press('Escape');
+          await expect(page.getByTestId('community-dialog')).toHaveCount(0);
+        }
+        /** Opens the side menu unless it is open already. */
+        const openMenu = async () => {
+          if (!(await page.getByTestId('menu-logout').isVisible())) {
+            await page.getByTestId('header-menu').click();
+          }
+          await expect(page.getByTestId('menu-logout')).toBeVisible();
+        };
+        // The app's own alert dialog, here the logout question; Escape cancels it.
+        await visit('logout alert', 'app-alert', async () => {
+          await openMenu();
+          await page.getByTestId('menu-logout').click();
+        });
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('community-dialog')).toHaveCount(0);
+        await expect(page.getByTestId('app-alert')).toHaveCount(0);
+        await visit('delete account dialog', 'delete-account-dialog', async () => {
+          await openMenu();
+          await page.getByTestId('menu-delete-account').click();
+        });
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
         await visit('edit profile', 'edit-profile-screen', async () => {
-          await page.getByTestId('header-menu').click();
+          await openMenu();
           await page.getByTestId('menu-edit-profile').click();
         });
 

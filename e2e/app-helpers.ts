@@ -148,12 +148,46 @@ export function placeholderAndTextColours(field: Locator) {
   }));
 }
 
-/** Records the messages of the page's dialogs, answering each one as given. */
-export function recordDialogs(page: Page, answer: 'accept' | 'dismiss' = 'dismiss'): string[] {
+let recorders = 0;
+
+/**
+ * Records the page's in-app alerts as "Title\n\nMessage" and answers each one: "accept" presses
+ * the last button not marked cancel, "dismiss" the cancel button (or the first without one).
+ * Set up before the page is opened.
+ */
+export async function recordDialogs(
+  page: Page,
+  answer: 'accept' | 'dismiss' = 'dismiss',
+): Promise<string[]> {
   const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void (answer === 'accept' ? dialog.accept() : dialog.dismiss());
-  });
+  recorders += 1;
+  const binding = `__velmoraDialogRecorder${recorders}`;
+  await page.exposeBinding(binding, (_source, text: string) => void messages.push(text));
+  await page.addInitScript(
+    ({ binding, answer }) => {
+      const seen = new WeakSet<Element>();
+      const watch = () =>
+        new MutationObserver(() => {
+          for (const box of Array.from(document.querySelectorAll('[role="alertdialog"]'))) {
+            if (seen.has(box)) continue;
+            seen.add(box);
+            const title = box.querySelector('h2')?.textContent ?? '';
+            const message = box.querySelector('p')?.textContent;
+            const record = (window as unknown as Record<string, (text: string) => void>)[binding];
+            record(message ? `${title}\n\n${message}` : title);
+            const buttons = Array.from(box.querySelectorAll('button'));
+            const isCancel = (button: HTMLButtonElement) => button.dataset.style === 'cancel';
+            const chosen =
+              answer === 'accept'
+                ? buttons.filter((button) => !isCancel(button)).at(-1)
+                : (buttons.find(isCancel) ?? buttons[0]);
+            setTimeout(() => chosen?.click(), 0);
+          }
+        }).observe(document, { childList: true, subtree: true });
+      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', watch);
+      else watch();
+    },
+    { binding, answer },
+  );
   return messages;
 }

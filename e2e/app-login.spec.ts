@@ -111,7 +111,7 @@ test('the footer links open the legal pages of the login stack', async ({ page, 
   await openToLogin(page, cloudUrl);
   await page.getByTestId('login-terms').click();
   await expect(page.getByTestId('terms-screen')).toBeVisible();
-  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await expect(page.getByTestId('login-screen')).toBeInViewport();
   await page.getByTestId('login-policy').click();
   await expect(page.getByTestId('policy-screen')).toBeVisible();

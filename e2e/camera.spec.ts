@@ -95,11 +95,11 @@ test('with the service failing the error dialog shows and the photo stays', asyn
   const shown = page.getByTestId('sun-effects-image').locator('img');
   await expect(shown).toHaveAttribute('src', /^blob:/);
   const photo = await shown.getAttribute('src');
-  const dialog = page.waitForEvent('dialog');
   await page.getByTestId('sun-effect-bird').click();
-  const alert = await dialog;
-  expect(alert.message()).toBe('Error\n\nSomething wrong, Please try again.');
-  await alert.accept();
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toHaveAccessibleDescription('Something wrong, Please try again.');
+  await alert.getByRole('button', { name: 'Ok' }).click();
+  await expect(alert).toHaveCount(0);
   await expect(shown).toHaveAttribute('src', photo!);
 });
 

@@ -168,7 +168,7 @@ test('a new user: the position names and saves the place, which the next sign-in
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   const positionAsks = await countPositionAsks(page);
   await page.clock.install({ time: START });
   const email = freshEmail('gold.new');
@@ -215,7 +215,7 @@ test('with the forecast service failing the cards show their captions without nu
   cloudUrl,
 }) => {
   await page.route(/\/forecast\//, (route) => route.fulfill({ status: 503, body: 'down' }));
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   await page.clock.install({ time: START });
   await openToLogin(page, cloudUrl);
   await signInLocally(page, 'google', 'Gold Offline', 'gold.offline@example.com');
@@ -225,8 +225,10 @@ test('with the forecast service failing the cards show their captions without nu
     await expect(card).toContainText('Chance of rain:');
     await expect(card).toContainText(' km/h');
     await expect(card).not.toContainText('Sample data');
-    // No number beside any caption: rain, temperature, cloud cover, visibility, wind.
-    await expect(card).not.toContainText(/\d\s*(%|°|km)/);
+    // No number beside any caption: rain, temperature, cloud cover, visibility, wind (the sun's
+    // bearing, "65° ENE", is no forecast figure).
+    await expect(card).not.toContainText(/\d\s*(%|°C|km)/);
+    await expect(page.getByTestId(`${kind}-bearing-text`)).toHaveText(/^\d{1,3}° [NESW]{1,3}$/);
     await expect(page.getByTestId(`${kind}-time-0`)).toHaveText(/^\d\d:\d\d$/);
   }
   expect(dialogs).toEqual([]);
@@ -254,7 +256,7 @@ test.describe('a new user whose position is refused', () => {
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
       // "Ok": for a refusal for good it tries to open the settings page, which a page cannot.
-      const dialogs = recordDialogs(page, 'accept');
+      const dialogs = await recordDialogs(page, 'accept');
       const email = freshEmail(`gold.refused.${refusal.replace(' ', '-')}`);
       await page.clock.install({ time: START });
       await openToLogin(page, cloudUrl);

@@ -137,6 +137,10 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   await page.getByTestId('story-details-share').click();
   const signed = await download;
   expect(signed.suggestedFilename()).toMatch(/\.png$/);
+  // Without Web Share the saved picture is named on screen.
+  await expect(page.getByTestId('dropdown-alert')).toContainText(
+    `Picture saved as ${signed.suggestedFilename()}`,
+  );
   // The seeded photo is one flat colour: the service's copy carries the laid texts.
   const picture = sharp(fs.readFileSync(await signed.path()));
   expect(await picture.metadata()).toMatchObject({ format: 'png', width: 320, height: 480 });
@@ -163,8 +167,11 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   await page.waitForTimeout(1000);
   await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
 
-  page.once('dialog', (dialog) => dialog.accept());
   await page.getByTestId('story-details-delete').click();
+  await page
+    .getByRole('alertdialog', { name: 'DELETE' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
   await expect(page.getByTestId('home-screen')).toBeInViewport();
   await expect(page.getByTestId(`story-item-${story.id}`)).toHaveCount(0);
   await expect(storyCards(page)).toHaveCount(1);
@@ -213,6 +220,9 @@ test("the quote card's share downloads a JPEG of the card with its picture and w
   await share.click();
   const file = await download;
   expect(file.suggestedFilename()).toMatch(/\.jpg$/);
+  await expect(page.getByTestId('dropdown-alert')).toContainText(
+    `Picture saved as ${file.suggestedFilename()}`,
+  );
   const bytes = fs.readFileSync(await file.path());
   fs.writeFileSync(test.info().outputPath('quote.jpg'), bytes);
   const meta = await sharp(bytes).metadata();

@@ -79,7 +79,7 @@ test('signs in, visits Golden Moment and its days list, and shares a story with 
   await tabTo(page, { id: 'view-all' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('days-list')).toBeVisible();
-  await tabTo(page, { label: 'Back' });
+  await tabTo(page, { label: 'Go back' });
   await page.keyboard.press('Enter');
   await expect(page.getByTestId('days-list')).toHaveCount(0);
   await expect(page.getByTestId('golden-moment-screen')).toBeVisible();

@@ -19,7 +19,7 @@ test('a place name and an account name with markup are drawn as text', async ({
   page,
   cloudUrl,
 }) => {
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
 
   // Another user names the shared place and their own account with markup.
   const other = createLocalBackend({ baseUrl: cloudUrl });

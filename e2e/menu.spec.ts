@@ -27,25 +27,37 @@ async function session(page: Page): Promise<{ token: string; uid: string }> {
   return JSON.parse(saved!) as { token: string; uid: string };
 }
 
-test('the menu lists its eight entries above the logout row', async ({ page, cloudUrl }) => {
+test('a default build lists the entries it can open above the logout row', async ({
+  page,
+  cloudUrl,
+}) => {
   await openMenu(page, cloudUrl, 'menu.entries@example.com');
   const menu = page.getByTestId('side-menu');
   const entries = menu.locator('[data-testid^="menu-"]');
   await expect(entries).toHaveText([
     'Edit profile',
     'Photography tips',
-    'Follow us on Instagram',
-    'Join the Community',
+    // no Instagram page or community group is set for this build
     'Share this App',
     'Rate Us',
     'Privacy policy',
     'Terms of Service',
+    'Export my journal',
+    'Delete my account',
     'Logout',
   ]);
-  await menu.getByTestId('menu-community').click();
-  await expect(page.getByTestId('community-dialog')).toContainText('JOIN THE COMMUNITY');
-  await page.getByTestId('community-outside').click({ position: { x: 5, y: 5 } });
-  await expect(page.getByTestId('community-dialog')).toHaveCount(0);
+});
+
+test('without Web Share, Share this App copies the store link and says so', async ({
+  page,
+  cloudUrl,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMenu(page, cloudUrl, 'menu.share@example.com');
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await page.getByTestId('menu-share').click();
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Link copied to the clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${cloudUrl}/store`);
 });
 
 test('a name saved in the profile editor shows in the menu and is kept in the cloud', async ({
@@ -71,13 +83,10 @@ test('a blank name is refused with a message and nothing is saved', async ({ pag
   await openMenu(page, cloudUrl, 'menu.blank@example.com');
   await page.getByTestId('menu-edit-profile').click();
   await page.getByTestId('edit-profile-name').fill('   ');
-  const messages: string[] = [];
-  page.once('dialog', (dialog) => {
-    messages.push(dialog.message());
-    return dialog.accept();
-  });
   await page.getByTestId('header-onSave').click();
-  await expect.poll(() => messages).toEqual([expect.stringContaining('Please enter your name.')]);
+  const alert = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(alert).toHaveAccessibleDescription('Please enter your name.');
+  await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('edit-profile-screen')).toBeVisible();
   const { token, uid } = await session(page);
   expect((await userInfo(cloudUrl, token, uid)).body).toMatchObject({
@@ -118,23 +127,51 @@ test('logout asks, returns to the login screen for good and ends the cloud sessi
   page,
   cloudUrl,
 }) => {
+  // Every history move the page makes, from the first script on.
+  await page.addInitScript(() => {
+    const moves: string[] = [];
+    (window as unknown as { historyMoves: string[] }).historyMoves = moves;
+    window.addEventListener('popstate', () => moves.push(window.location.pathname), {
+      capture: true,
+    });
+  });
+  const historyMoves = () =>
+    page.evaluate(() => (window as unknown as { historyMoves: string[] }).historyMoves);
   await openMenu(page, cloudUrl, 'menu.logout@example.com');
   const { token, uid } = await session(page);
   expect((await userInfo(cloudUrl, token, uid)).status).toBe(200);
 
-  // "Cancel" first: nothing happens.
-  page.once('dialog', (dialog) => dialog.dismiss());
-  await page.getByTestId('menu-logout').click();
+  // Escape stands for "Cancel": nothing happens, and focus returns to the logout row.
+  const logout = page.getByTestId('menu-logout');
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  const alert = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(alert).toHaveAccessibleDescription('Are you sure you want to logout?');
+  await expect(alert.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  await page.keyboard.press('Escape');
+  await expect(alert).toHaveCount(0);
+  await expect(logout).toBeFocused();
   await expect(page.getByTestId('side-menu')).toBeVisible();
   expect((await userInfo(cloudUrl, token, uid)).status).toBe(200);
 
-  page.once('dialog', (dialog) => {
-    expect(dialog.message()).toContain('Are you sure you want to logout?');
-    return dialog.accept();
-  });
-  await page.getByTestId('menu-logout').click();
+  await logout.click();
+  await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect.poll(async () => (await userInfo(cloudUrl, token, uid)).status).toBe(401);
+
+  // Browser Back, one step or two, never leads into the signed-in screens again: each step
+  // lands on a main screen's entry and the page goes forward again to the login screen.
+  for (const steps of [1, 2]) {
+    const before = (await historyMoves()).length;
+    await page.evaluate((steps) => window.history.go(-steps), steps);
+    await expect.poll(async () => (await historyMoves()).slice(before)).toHaveLength(steps + 1);
+    const moves = (await historyMoves()).slice(before);
+    expect(moves.at(-1)).toBe('/login');
+    expect(moves.slice(0, -1)).not.toContain('/login');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('profile-screen')).toHaveCount(0);
+    await expect(page.getByTestId('home-screen')).toHaveCount(0);
+  }
 
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });

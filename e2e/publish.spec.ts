@@ -56,7 +56,7 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   cloud,
   cloudUrl,
 }) => {
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   const geolocationCalls = await watchGeolocation(page);
   const email = await signIn(page, cloudUrl, 'Anna Publisher');
   await openComposer(page, 'gps.jpg');
@@ -140,7 +140,7 @@ test('without GPS and with the position refused, Next asks for a place until one
   page,
   cloudUrl,
 }) => {
-  const dialogs = recordDialogs(page, 'accept');
+  const dialogs = await recordDialogs(page, 'accept');
   await page.context().clearPermissions();
   await signIn(page, cloudUrl, 'Nomad Writer');
   await openComposer(page, 'no-gps.jpg');
@@ -180,7 +180,7 @@ test('a refused story write shows the error, keeps the note, and a second Done p
     }
     return route.continue();
   });
-  const dialogs = recordDialogs(page);
+  const dialogs = await recordDialogs(page);
   const email = await signIn(page, cloudUrl, 'Second Try');
   await openComposer(page, 'gps.jpg', 'heart');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
@@ -217,12 +217,7 @@ test('three publishes: an ad after the first two, the rating dialog after the th
   cloudUrl,
 }) => {
   test.setTimeout(150_000);
-  const dialogs: { type: string; message: string }[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push({ type: dialog.type(), message: dialog.message() });
-    // "Sure!" on the rating dialog; any other dialog is closed.
-    void (dialog.type() === 'confirm' ? dialog.accept() : dialog.dismiss());
-  });
+  const dialogs = page.getByRole('alertdialog');
   await signIn(page, cloudUrl, 'Three Times');
   const ad = page.getByTestId('house-interstitial');
 
@@ -232,15 +227,16 @@ test('three publishes: an ad after the first two, the rating dialog after the th
     await expect(ad).toBeVisible();
     await ad.getByRole('button', { name: 'Close' }).click();
     await expect(ad).toHaveCount(0);
-    expect(dialogs).toEqual([]);
+    await expect(dialogs).toHaveCount(0);
   }
 
   await openComposer(page, 'gps.jpg');
   const storePage = page.context().waitForEvent('page');
   await publishFromComposer(page, 'story 3');
-  await expect.poll(() => dialogs.length).toBe(1);
-  expect(dialogs[0].type).toBe('confirm');
-  expect(dialogs[0].message).toMatch(/^Rate me\n\nWe hope you're loving our app\./);
+  const rating = page.getByRole('alertdialog', { name: 'Rate me' });
+  await expect(rating).toHaveAccessibleDescription(/^We hope you're loving our app\./);
+  await expect(rating.getByRole('button')).toHaveText(['Maybe later...', 'Sure!']);
+  await rating.getByRole('button', { name: 'Sure!' }).click();
 
   // "Sure!" opens the local cloud's stand-in store page, a page of its own (not the app).
   const store = await storePage;
@@ -258,6 +254,32 @@ test('three publishes: an ad after the first two, the rating dialog after the th
   }));
   expect(stored.count).toBe('3');
   expect(Number(stored.rated)).toBeGreaterThan(0);
+});
+
+test('after Rate Us in the menu, the next publish asks for a rating instead of an ad', async ({
+  page,
+  cloudUrl,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, cloudUrl, 'Rate Early');
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-rate').click();
+  const rating = page.getByRole('alertdialog', { name: 'Rate me' });
+  await rating.getByRole('button', { name: 'Maybe later...' }).click();
+  await expect(rating).toHaveCount(0);
+  await page.mouse.click(20, 400);
+  await expect(page.getByTestId('side-menu')).not.toBeInViewport();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-active')).toBeVisible();
+
+  // The first publish would bring an ad under the growing intervals; Rate Us keeps asking.
+  await openComposer(page, 'gps.jpg');
+  await publishFromComposer(page, 'after rating');
+  await rating.getByRole('button', { name: 'Maybe later...' }).click();
+  await expect(rating).toHaveCount(0);
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('house-interstitial')).toHaveCount(0);
 });
 
 /** Counts the page's position requests. */

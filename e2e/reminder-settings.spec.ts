@@ -83,7 +83,7 @@ test('a sunset reminder at 25 minutes is saved, shown as on and shown again', as
       remind: { isRemindSunrise: false, isRemindSunset: true, timeSunrise: 60, timeSunset: 25 },
     });
 
-  await page.getByRole('link', { name: 'Back', exact: true }).click();
+  await page.getByRole('link', { name: 'Go back' }).click();
   await expect(page.getByTestId('remind-control')).toBeVisible();
   await expect.poll(() => hasColour(page, 'remind-control', 'rgb(252, 121, 1)')).toBe(true);
 
@@ -154,4 +154,14 @@ test('VIEW ALL lists 20 days from today with Hanoi times; "Update" to New York s
   const minutes = (t: string) => Number(t.slice(0, 2)) * 60 + Number(t.slice(3));
   expect(Math.abs(minutes(sunrise) - minutes(nySunrise))).toBeLessThanOrEqual(2);
   expect(Math.abs(minutes(sunset) - minutes(nySunset))).toBeLessThanOrEqual(2);
+  // No pull at the top in a browser: "Earlier days" adds the 19 days before, by keyboard too.
+  const earlier = page.getByRole('button', { name: 'Earlier days' });
+  await earlier.focus();
+  await page.keyboard.press('Enter');
+  await expect(rows).toHaveCount(39);
+  const firstDay = new Date(Date.parse(`${today}T12:00:00Z`) - 19 * 86_400_000);
+  await expect(rows.first()).toHaveAttribute(
+    'data-testid',
+    `day-${firstDay.toISOString().slice(0, 10)}`,
+  );
 });

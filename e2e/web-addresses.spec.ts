@@ -107,12 +107,7 @@ test('an address of a missing story, or of someone else’s, opens the main tabs
   const errors: string[] = [];
   await seedAccount(cloudUrl, 'address.missing@example.com');
   await signInToHome(page, cloudUrl, 'address.missing@example.com');
-  for (const address of [
-    '/stories/no-such-story',
-    `/stories/${othersStory}`,
-    '/golden-moment/days',
-    '/no/such/page',
-  ]) {
+  for (const address of ['/stories/no-such-story', `/stories/${othersStory}`, '/no/such/page']) {
     const other = await openInNewPage(page, `${cloudUrl}${address}`);
     other.on('pageerror', (error) => errors.push(error.message));
     await expect(other.getByTestId('home-screen')).toBeVisible();
@@ -123,6 +118,26 @@ test('an address of a missing story, or of someone else’s, opens the main tabs
     await other.close();
   }
   expect(errors).toEqual([]);
+});
+
+test('an address of a Golden Moment screen that needs its caller opens the Golden Moment tab', async ({
+  page,
+  cloudUrl,
+}) => {
+  await seedAccount(cloudUrl, 'address.golden@example.com');
+  await signInToHome(page, cloudUrl, 'address.golden@example.com');
+  for (const address of [
+    '/golden-moment/days',
+    '/golden-moment/calendar',
+    '/golden-moment/reminders',
+  ]) {
+    const other = await openInNewPage(page, `${cloudUrl}${address}`);
+    await expect(other.getByTestId('golden-moment-screen')).toBeVisible();
+    await expect.poll(() => pathOf(other)).toBe('/golden-moment');
+    await expect(other).toHaveTitle('Golden Moment · Velmora Journal');
+    await expect(other.getByTestId('golden-moment-screen')).toBeInViewport();
+    await other.close();
+  }
 });
 
 test('a signed-out visitor at an address sees the login first, then the address', async ({

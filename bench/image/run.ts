@@ -1,6 +1,7 @@
 // One sun effect request end to end (multipart upload to the local cloud, detection,
 // drawing, PNG encode, answer) against sharp's plain decode and re-encode of the same photo
-// to the same output format, in one process: `npm run bench:image`.
+// to the same output format, in one process, for a camera-like photo and the smooth test
+// fixture: `npm run bench:image`. Exits 1 when a target is not met.
 import fs from 'node:fs';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -25,36 +26,70 @@ async function time(run: () => Promise<unknown>): Promise<number> {
   return median(samples);
 }
 
+/**
+ * A photo as a phone's camera writes it: 1920 × 1440, the fixture's sky with sensor grain and
+ * fine detail over it, JPEG at quality 90 (a smooth picture compresses far better than a real
+ * one, so it mostly measures fixed costs).
+ */
+async function cameraLikePhoto(): Promise<Buffer> {
+  const width = 1920;
+  const height = 1440;
+  const grain = await sharp({
+    create: {
+      width,
+      height,
+      channels: 3,
+      background: '#808080',
+      noise: { type: 'gaussian', mean: 128, sigma: 40 },
+    },
+  })
+    .png()
+    .toBuffer();
+  return sharp(photo)
+    .resize(width, height, { fit: 'cover' })
+    .composite([{ input: grain, blend: 'soft-light' }])
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+/** The effect requests for one photo against the floor; answers the worst ratio. */
+async function measure(url: string, label: string, bytes: Buffer, target: number) {
+  const meta = await sharp(bytes).metadata();
+  console.log(
+    `${label}: ${meta.width} × ${meta.height} JPEG, ${(bytes.length / 1024).toFixed(0)} KB; median of ${ROUNDS}`,
+  );
+  const plain = await time(() => sharp(bytes).rotate().png(PNG_OUTPUT).toBuffer());
+  console.log(`  floor, sharp decode + PNG encode: ${plain.toFixed(1)} ms`);
+  const results: number[] = [];
+  for (const type of [1, 2, 3, 4]) {
+    const ms = await time(async () => {
+      const form = new FormData();
+      form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'sun.jpg');
+      const response = await fetch(`${url}/api/sundetect/query?type=${type}`, {
+        method: 'POST',
+        body: form,
+      });
+      const answer = (await response.json()) as { path?: string };
+      if (!answer.path) throw new Error(`effect ${type} answered ${JSON.stringify(answer)}`);
+    });
+    results.push(ms);
+    console.log(
+      `  effect ${type} request end to end: ${ms.toFixed(1)} ms (${(ms / plain).toFixed(2)} × floor)`,
+    );
+  }
+  const worst = Math.max(...results) / plain;
+  console.log(
+    `  worst ratio ${worst.toFixed(2)} × (target at most ${target} ×): ${worst <= target ? 'met' : 'NOT met'}`,
+  );
+  return worst <= target;
+}
+
 async function main() {
   const cloud = await startTestCloud({ seed: false });
   try {
-    const meta = await sharp(photo).metadata();
-    console.log(
-      `photo: ${meta.width} × ${meta.height} JPEG, ${photo.length} bytes; median of ${ROUNDS}`,
-    );
-    const plain = await time(() => sharp(photo).rotate().png(PNG_OUTPUT).toBuffer());
-    console.log(`sharp decode + PNG encode: ${plain.toFixed(1)} ms`);
-    const results: number[] = [];
-    for (const type of [1, 2, 3, 4]) {
-      const ms = await time(async () => {
-        const form = new FormData();
-        form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'sun.jpg');
-        const response = await fetch(`${cloud.url}/api/sundetect/query?type=${type}`, {
-          method: 'POST',
-          body: form,
-        });
-        const answer = (await response.json()) as { path?: string };
-        if (!answer.path) throw new Error(`effect ${type} answered ${JSON.stringify(answer)}`);
-      });
-      results.push(ms);
-      console.log(
-        `effect ${type} request end to end: ${ms.toFixed(1)} ms (${(ms / plain).toFixed(2)} × plain)`,
-      );
-    }
-    const worst = Math.max(...results) / plain;
-    console.log(
-      `worst ratio ${worst.toFixed(2)} × (target at most 3 ×): ${worst <= 3 ? 'met' : 'NOT met'}`,
-    );
+    const camera = await measure(cloud.url, 'camera-like photo', await cameraLikePhoto(), 1.3);
+    const fixture = await measure(cloud.url, 'smooth fixture', photo, 3);
+    if (!camera || !fixture) process.exitCode = 1;
   } finally {
     await cloud.close();
   }

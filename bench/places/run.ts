@@ -114,32 +114,55 @@ async function fixedRate(url: string, makePath: () => string) {
   };
 }
 
-/** Starts `npm run cloud`'s entry and times /healthz and the first place answer. */
+/** How long the cold start may take before the benchmark gives up on it. */
+const READY_DEADLINE_MS = 60_000;
+
+/**
+ * Starts `npm run cloud`'s entry (through tsx, as `npm start` does) on an ephemeral loopback
+ * port and times /healthz and the first place answer; fails when the process exits or does not
+ * answer within the deadline.
+ */
 async function readyTimes(dataDir: string) {
   const root = path.resolve(__dirname, '../..');
-  const port = 20_000 + Math.floor(Math.random() * 20_000);
   const started = performance.now();
   const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'cloud/main.ts')], {
     cwd: root,
     env: {
       ...process.env,
-      VELMORA_PORT: String(port),
+      VELMORA_PORT: '0',
       VELMORA_DATA: dataDir,
       VELMORA_WEB: path.join(dataDir, 'no-web'),
       VELMORA_LOG: 'off',
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const base = `http://127.0.0.1:${port}`;
-  const until = async (pathAndQuery: string) => {
-    for (;;) {
-      if ((await get(`${base}${pathAndQuery}`).catch(() => 0)) === 200) {
-        return performance.now() - started;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+  let exited = false;
+  proc.once('exit', () => (exited = true));
+  const deadline = started + READY_DEADLINE_MS;
+  const alive = (step: string) => {
+    if (exited) throw new Error(`The cloud process exited before ${step}`);
+    if (performance.now() > deadline)
+      throw new Error(`The cloud process did not reach ${step} within ${READY_DEADLINE_MS} ms`);
   };
   try {
+    let out = '';
+    proc.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
+    let base = '';
+    while (!base) {
+      alive('listening');
+      base = /local cloud on (http:\/\/\S+)/.exec(out)?.[1] ?? '';
+      if (!base) await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const until = async (pathAndQuery: string) => {
+      for (;;) {
+        alive(pathAndQuery);
+        if ((await get(`${base}${pathAndQuery}`).catch(() => 0)) === 200) {
+          return performance.now() - started;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+    };
+    console.log(`  (cold start timed on ${base})`);
     const healthz = await until('/healthz');
     const firstAnswer = await until('/maps/api/place/autocomplete/json?input=Hanoi&key=');
     return { healthz, firstAnswer };

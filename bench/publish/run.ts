@@ -145,6 +145,7 @@ async function main() {
       await backend.setDocument(STORIES, id, {
         id,
         userId: user.uid,
+        locationId: 'bench-reference',
         photoTakenTime: Date.now(),
         note: 'reference',
         images: [{ filename: `${id}.jpg`, url: '', effect: '' }],

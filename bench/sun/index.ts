@@ -6,6 +6,7 @@ import * as Reference from 'suncalc';
 
 import { dayInfoAt, SunCalc, sunTimesFor } from '../../src/sun/SunCalc';
 import { crossCheck } from './crossCheck';
+import { positionCheck } from './positionCheck';
 import { makeInputs, nextLocalDay } from './inputs';
 
 const COUNT = 100_000;
@@ -137,6 +138,15 @@ console.log(
 );
 if (check.firstMismatch) console.log(`  first mismatch: ${check.firstMismatch}`);
 
+// ---- The sun's direction -----------------------------------------------------------------------
+
+const position = positionCheck();
+console.log(`\nsunPosition against getPosition, ${position.positions} places × instants:`);
+console.log(
+  `  worst azimuth ${position.worstAzimuth.toExponential(2)}°, altitude ${position.worstAltitude.toExponential(2)}° (${position.worstAt})`,
+);
+const positionOk = position.worstAzimuth <= 0.1 && position.worstAltitude <= 0.1;
+
 // ---- Speed ------------------------------------------------------------------------------------
 
 const speed = measure({ ours, reference, oursNextDay, oursSunTimes, referenceOne });
@@ -171,11 +181,11 @@ console.log(
 );
 console.log(`  cold (first call of the process): ${fmt(coldRowsMs * 1000, 1)} us`);
 
-const ok = check.mismatchedInputs === 0;
+const ok = check.mismatchedInputs === 0 && positionOk;
 const fastEnough = Math.min(ratio, ratioNextDay) >= 2.5;
 const rowsFast = rowsMs < 1;
 console.log(
-  `\nTargets: 0 mismatches ${ok ? 'met' : 'NOT met'}; >= 2.5x ${fastEnough ? 'met' : 'NOT met'}; ${ROWS} rows < 1 ms ${rowsFast ? 'met' : 'NOT met'}`,
+  `\nTargets: 0 mismatches and direction within 0.1° ${ok ? 'met' : 'NOT met'}; >= 2.5x ${fastEnough ? 'met' : 'NOT met'}; ${ROWS} rows < 1 ms ${rowsFast ? 'met' : 'NOT met'}`,
 );
 if (!Number.isFinite(sink)) console.log('(sink)', sink);
 process.exitCode = ok ? 0 : 1;

@@ -28,7 +28,7 @@ const targets = () => ({
   },
   locations: {
     id: 'place-1',
-    fields: { id: 'place-1', name: 'Hill', lat: 1, lng: 2 },
+    fields: { id: 'place-1', name: 'Hill', address: 'Road, Land', lat: 1, lng: 2, country: 'Land' },
     where: 'id',
   },
   systems: { id: 'quotes', fields: { newQuoteTimes: [1] }, where: 'availableLanguages' },
@@ -85,10 +85,16 @@ async function attempt(backend: CloudBackend, collection: Collection, op: Op): P
     case 'read':
       return backend.getDocument(collection, target.id);
     case 'write':
-      // A place holds only its own fields; the others take any field.
+      // The app's one write of a user_location document; a whole set for the others.
+      if (collection === 'user_location') {
+        return backend.updateDocument(collection, target.id, { lastImage: 'written' });
+      }
       return backend.setDocument(collection, target.id, {
         ...target.fields,
-        ...(collection === 'locations' ? { name: 'Written' } : { note: 'written' }),
+        ...({
+          locations: { name: 'Written' },
+          users: { signature: { signature: 'Written', font: 'Caveat' } },
+        }[collection as string] ?? { note: 'written' }),
       });
     case 'query':
       return backend.query({
@@ -155,26 +161,38 @@ describe('ownership fields', () => {
     expect(store.get('stories', 'mine')).toMatchObject({ userId: ownerUid });
   });
 
-  test('a user_location id needs a place id after "UID-"', async () => {
-    const { owner } = actors;
-    await expect(
-      owner.setDocument('user_location', `${ownerUid}-`, { userId: ownerUid, locationId: '' }),
-    ).rejects.toMatchObject({ code: 'permission-denied' });
-    await owner.setDocument('user_location', `${ownerUid}-x`, {
+  test('user_location documents are made by the upkeep only, and the app changes only lastImage', async () => {
+    const { owner, other } = actors;
+    for (const [backend, userId] of [
+      [owner, ownerUid],
+      [other, other.currentUid()],
+    ] as const) {
+      await expect(
+        backend.setDocument('user_location', `${userId}-new-place`, {
+          userId,
+          locationId: 'new-place',
+          lastImage: 'u',
+          updateAt: 1,
+        }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
+    }
+    await owner.setDocument('stories', 'story-2', {
       userId: ownerUid,
-      locationId: 'x',
+      locationId: 'place-2',
+      photoTakenTime: 20,
+      images: [{ url: 'u' }],
     });
-    await owner.deleteDocument('user_location', `${ownerUid}-x`);
-  });
-
-  test('user_location documents of another user cannot be made under one own id', async () => {
-    const { other } = actors;
+    const id = `${ownerUid}-place-2`;
+    const before = store.get('user_location', id);
+    expect(before).toMatchObject({ userId: ownerUid, lastImage: 'u' });
+    await owner.updateDocument('user_location', id, { lastImage: 'u1' });
+    await expect(owner.updateDocument('user_location', id, { updateAt: 99 })).rejects.toMatchObject(
+      { code: 'permission-denied' },
+    );
     await expect(
-      other.setDocument('user_location', `${ownerUid}-p`, {
-        userId: other.currentUid(),
-        locationId: 'p',
-      }),
+      owner.updateDocument('user_location', id, { lastImage: 'u2', userId: 'x' }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(store.get('user_location', id)).toEqual({ ...before, lastImage: 'u1' });
   });
 });
 

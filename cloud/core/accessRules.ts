@@ -59,8 +59,76 @@ export const MAX_DOCUMENT_BYTES = 1024 * 1024;
 export const MAX_NAME_LENGTH = 300;
 export const MAX_ADDRESS_LENGTH = 1000;
 export const MAX_PLACE_ID_LENGTH = 300;
+export const MAX_URL_LENGTH = 2048;
+export const MAX_NOTE_LENGTH = 10_000;
+export const MAX_SIGNATURE_LENGTH = 300;
+export const MAX_SHORT_TEXT_LENGTH = 100;
+export const MAX_PUSH_TOKENS = 20;
+export const MAX_PUSH_TOKEN_LENGTH = 4096;
+export const MAX_STORY_IMAGES = 4;
 
-const locationKeys = new Set(['id', 'name', 'address', 'lat', 'lng', 'country']);
+/** The keys each document may hold; firebase/firestore.rules lists the same. */
+export const documentKeys = {
+  locations: ['id', 'name', 'address', 'lat', 'lng', 'country'],
+  users: ['info', 'location', 'signature', 'settings', 'fcmToken'],
+  userInfo: [
+    'id',
+    'name',
+    'providerId',
+    'email',
+    'email_verified',
+    'locale',
+    'first_name',
+    'last_name',
+    'picture',
+    'phone',
+    'fbID',
+  ],
+  signature: ['signature', 'font'],
+  settings: ['remind'],
+  remind: ['isRemindSunrise', 'isRemindSunset', 'timeSunrise', 'timeSunset'],
+  stories: [
+    'id',
+    'isVelmora',
+    'photoTakenTime',
+    'note',
+    'userId',
+    'images',
+    'storyCreateAt',
+    'signature',
+    'signatureFont',
+    'address',
+    'locationId',
+    'locationName',
+    'effects',
+  ],
+  storyImage: ['filename', 'url', 'effect'],
+} as const;
+
+type Data = Record<string, unknown>;
+
+const isMap = (value: unknown): value is Data =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function checkKeys(data: Data, allowed: readonly string[], what: string) {
+  const extra = Object.keys(data).find((key) => !allowed.includes(key));
+  if (extra !== undefined) {
+    throw invalid(`${what} holds only ${allowed.join(', ')}, not "${extra.slice(0, 60)}".`);
+  }
+}
+
+function checkMap(data: Data, field: string, required: boolean): Data | undefined {
+  const value = data[field];
+  if (value === undefined && !required) return undefined;
+  if (!isMap(value)) throw invalid(`"${field}" must be a map.`);
+  return value;
+}
+
+function checkBoolean(data: Data, field: string, required: boolean) {
+  const value = data[field];
+  if (value === undefined && !required) return;
+  if (typeof value !== 'boolean') throw invalid(`"${field}" must be true or false.`);
+}
 
 function checkText(data: Record<string, unknown>, field: string, max: number, required: boolean) {
   const value = data[field];
@@ -72,7 +140,7 @@ function checkText(data: Record<string, unknown>, field: string, max: number, re
 
 function checkNumber(data: Record<string, unknown>, field: string, min: number, max: number) {
   const value = data[field];
-  if (typeof value !== 'number' || value < min || value > max) {
+  if (typeof value !== 'number' || !(value >= min && value <= max)) {
     throw invalid(`"${field}" must be a number from ${min} to ${max}.`);
   }
 }
@@ -90,10 +158,110 @@ function checkPlaceId(data: Record<string, unknown>, field: string, required: bo
   }
 }
 
+/** A number field; when not required, only when present. */
+function checkOptionalNumber(
+  data: Data,
+  field: string,
+  min: number,
+  max: number,
+  required = false,
+) {
+  if (required || data[field] !== undefined) checkNumber(data, field, min, max);
+}
+
+/**
+ * A place's fields: as the places service writes a shared place, all six (`complete`); as an
+ * account's saved place, those present.
+ */
+function checkPlace(data: Data, what: string, complete: boolean) {
+  checkKeys(data, documentKeys.locations, what);
+  checkPlaceId(data, 'id', complete);
+  checkText(data, 'name', MAX_NAME_LENGTH, complete);
+  checkText(data, 'address', MAX_ADDRESS_LENGTH, complete);
+  checkText(data, 'country', MAX_ADDRESS_LENGTH, complete);
+  checkOptionalNumber(data, 'lat', -90, 90, complete);
+  checkOptionalNumber(data, 'lng', -180, 180, complete);
+}
+
+/** A list of at most `max` entries, each checked by `entry`, when present. */
+function checkList(data: Data, field: string, max: number, entry: (value: unknown) => boolean) {
+  const value = data[field];
+  if (value === undefined) return;
+  if (!Array.isArray(value) || value.length > max || !value.every(entry)) {
+    throw invalid(`"${field}" must be a list of at most ${max} entries of its kind.`);
+  }
+}
+
+const textUpTo = (max: number) => (value: unknown) =>
+  typeof value === 'string' && value.length <= max;
+
+function checkUser(id: string, data: Data) {
+  checkKeys(data, documentKeys.users, 'An account');
+  const info = checkMap(data, 'info', false);
+  if (info) {
+    checkKeys(info, documentKeys.userInfo, '"info"');
+    if (info.id !== undefined && info.id !== id) {
+      throw invalid('"info.id" must be the account\'s own id.');
+    }
+    for (const key of documentKeys.userInfo) {
+      if (key !== 'email_verified') checkText(info, key, MAX_URL_LENGTH, false);
+    }
+    checkBoolean(info, 'email_verified', false);
+  }
+  const location = checkMap(data, 'location', false);
+  if (location) checkPlace(location, '"location"', false);
+  const signature = checkMap(data, 'signature', false);
+  if (signature) {
+    checkKeys(signature, documentKeys.signature, '"signature"');
+    checkText(signature, 'signature', MAX_SIGNATURE_LENGTH, false);
+    checkText(signature, 'font', MAX_SHORT_TEXT_LENGTH, false);
+  }
+  const settings = checkMap(data, 'settings', false);
+  if (settings) {
+    checkKeys(settings, documentKeys.settings, '"settings"');
+    const remind = checkMap(settings, 'remind', false);
+    if (remind) {
+      checkKeys(remind, documentKeys.remind, '"settings.remind"');
+      checkBoolean(remind, 'isRemindSunrise', false);
+      checkBoolean(remind, 'isRemindSunset', false);
+      checkOptionalNumber(remind, 'timeSunrise', 0, 60);
+      checkOptionalNumber(remind, 'timeSunset', 0, 60);
+    }
+  }
+  checkList(data, 'fcmToken', MAX_PUSH_TOKENS, textUpTo(MAX_PUSH_TOKEN_LENGTH));
+}
+
+const isStoryImage = (value: unknown) =>
+  isMap(value) &&
+  Object.keys(value).every((key) => (documentKeys.storyImage as readonly string[]).includes(key)) &&
+  [value.filename, value.effect].every(
+    (text) => text === undefined || textUpTo(MAX_NAME_LENGTH)(text),
+  ) &&
+  (value.url === undefined || textUpTo(MAX_URL_LENGTH)(value.url));
+
+function checkStory(id: string, data: Data) {
+  checkKeys(data, documentKeys.stories, 'A story');
+  if (data.id !== undefined && data.id !== id) throw invalid('"id" must be the story\'s own id.');
+  checkNumber(data, 'photoTakenTime', Number.MIN_SAFE_INTEGER, Number.MAX_SAFE_INTEGER);
+  checkPlaceId(data, 'locationId', true);
+  checkText(data, 'locationName', MAX_NAME_LENGTH, false);
+  checkText(data, 'address', MAX_ADDRESS_LENGTH, false);
+  checkText(data, 'note', MAX_NOTE_LENGTH, false);
+  checkText(data, 'signature', MAX_SIGNATURE_LENGTH, false);
+  checkText(data, 'signatureFont', MAX_SHORT_TEXT_LENGTH, false);
+  if (data.isVelmora !== undefined && data.isVelmora !== 'sunrise' && data.isVelmora !== 'sunset') {
+    throw invalid('"isVelmora" must be "sunrise" or "sunset".');
+  }
+  checkOptionalNumber(data, 'storyCreateAt', 0, Number.MAX_SAFE_INTEGER);
+  checkList(data, 'images', MAX_STORY_IMAGES, isStoryImage);
+  checkList(data, 'effects', 1, textUpTo(MAX_SHORT_TEXT_LENGTH));
+}
+
 /**
  * The fields a document may be written with: every document at most 1 MiB; shared places
- * only their own fields, bounded; stories a numeric photo time and a usable place id, which
- * the upkeep builds the user_location documents from. firebase/firestore.rules says the same.
+ * exactly the fields the places service writes; accounts, stories and the app's one change of
+ * a user_location document only their own keys, typed and bounded, since the upkeep and the
+ * reminder sender read them. firebase/firestore.rules says the same.
  */
 export function checkDocumentFields(
   collection: string,
@@ -103,27 +271,21 @@ export function checkDocumentFields(
   if (Buffer.byteLength(id) + Buffer.byteLength(JSON.stringify(data)) > MAX_DOCUMENT_BYTES) {
     throw invalid(`A document may be at most 1 MiB (${MAX_DOCUMENT_BYTES} bytes).`);
   }
-  if (collection === 'locations') {
-    const extra = Object.keys(data).find((key) => !locationKeys.has(key));
-    if (extra !== undefined) {
-      throw invalid(
-        `A place holds only ${[...locationKeys].join(', ')}, not "${extra.slice(0, 60)}".`,
-      );
-    }
-    checkPlaceId(data, 'id', false);
-    checkText(data, 'name', MAX_NAME_LENGTH, true);
-    checkText(data, 'address', MAX_ADDRESS_LENGTH, false);
-    checkText(data, 'country', MAX_ADDRESS_LENGTH, false);
-    checkNumber(data, 'lat', -90, 90);
-    checkNumber(data, 'lng', -180, 180);
+  if (collection === Collections.locations) {
+    checkPlace(data, 'A place', true);
+    if (data.id !== id) throw invalid('"id" must be the place\'s own id.');
   }
-  if (collection === 'stories') {
-    if (typeof data.photoTakenTime !== 'number')
-      throw invalid('"photoTakenTime" must be a number.');
-    checkPlaceId(data, 'locationId', true);
-    checkText(data, 'locationName', MAX_NAME_LENGTH, false);
-    checkText(data, 'address', MAX_ADDRESS_LENGTH, false);
-  }
+  if (collection === Collections.users) checkUser(id, data);
+  if (collection === Collections.stories) checkStory(id, data);
+  if (collection === Collections.userLocation) checkText(data, 'lastImage', MAX_URL_LENGTH, true);
+}
+
+/** The app changes only `lastImage` of a user_location document the backend made. */
+function onlyLastImageChanged(existing: Data | undefined, incoming: Data | undefined): boolean {
+  if (!existing || !incoming) return false;
+  const keys = new Set([...Object.keys(existing), ...Object.keys(incoming)]);
+  keys.delete('lastImage');
+  return [...keys].every((key) => JSON.stringify(existing[key]) === JSON.stringify(incoming[key]));
 }
 
 function allowed(request: DocumentRequest, uid: string): boolean {
@@ -156,9 +318,10 @@ function allowed(request: DocumentRequest, uid: string): boolean {
         case 'query':
           return queryConstrainsUser(request, uid);
         case 'create':
-          return ownId && ownsBy('userId', incoming, uid);
+          // Made by the backend's upkeep only.
+          return false;
         case 'update':
-          return ownsBy('userId', existing, uid) && ownsBy('userId', incoming, uid);
+          return ownsBy('userId', existing, uid) && onlyLastImageChanged(existing, incoming);
         case 'delete':
           return existing === undefined ? ownId : ownsBy('userId', existing, uid);
       }

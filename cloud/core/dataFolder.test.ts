@@ -50,10 +50,21 @@ test('an emptied database leaves every body in quarantine, and the start says so
   } finally {
     await again.close();
   }
-  // A later start keeps the quarantine as it is.
+  // A later start keeps the quarantine as it is, until a body has been there 30 days.
+  const quarantine = path.join(dataDir, 'quarantine');
   const third = await startTestCloud({ dataDir });
   await third.close();
-  expect(bodies(path.join(dataDir, 'quarantine'))).toHaveLength(3);
+  expect(third.cloud.startReport).toMatchObject({ quarantined: 0, quarantineExpired: 0 });
+  expect(bodies(quarantine)).toHaveLength(3);
+  const [oldest] = fs.readdirSync(quarantine);
+  const day = 24 * 60 * 60 * 1000;
+  const monthAgo = new Date(Date.now() - 31 * day);
+  fs.utimesSync(path.join(quarantine, oldest), monthAgo, monthAgo);
+  const fourth = await startTestCloud({ dataDir });
+  await fourth.close();
+  expect(fourth.cloud.startReport).toMatchObject({ quarantineExpired: 1 });
+  expect(fs.readdirSync(quarantine)).toHaveLength(2);
+  expect(fs.readdirSync(quarantine)).not.toContain(oldest);
 });
 
 describe('damaged bodies', () => {

@@ -116,9 +116,13 @@ export function parseQuery(body: unknown): Query {
   };
 }
 
+/** Told of each write (the document after it) or delete (undefined) inside its transaction. */
+export type DocumentWatcher = (id: string, next: Fields | undefined) => void;
+
 /** Document operations with the access rules and the upkeep, each one atomic. */
 export class DocumentService {
   readonly store: DocumentStore;
+  private readonly watchers: { collection: string; changed: DocumentWatcher }[] = [];
 
   constructor(readonly db: Db) {
     this.store = new DocumentStore(db);
@@ -174,12 +178,30 @@ export class DocumentService {
       if (!existing) return;
       this.store.delete(collection, id);
       if (collection === Collections.stories) afterStoryChange(this.store, existing, undefined);
+      this.tell(collection, id, undefined);
     })();
+  }
+
+  /** Calls `changed` after every write and delete in `collection`, as part of it. */
+  watch(collection: string, changed: DocumentWatcher): void {
+    this.watchers.push({ collection, changed });
+  }
+
+  private tell(collection: string, id: string, next: Fields | undefined): void {
+    for (const watcher of this.watchers) {
+      if (watcher.collection === collection) watcher.changed(id, next);
+    }
   }
 
   query(uid: string | undefined, query: Query): { id: string; data: Fields }[] {
     checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
     return this.store.query(query);
+  }
+
+  /** A query's answer of at most about `maxBytes`, the stored JSON unparsed (see queryPage). */
+  queryPage(uid: string | undefined, query: Query, maxBytes: number) {
+    checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
+    return this.store.queryPage(query, maxBytes);
   }
 
   /** Writes that bypass the rules: seeding and tools. */
@@ -191,5 +213,6 @@ export class DocumentService {
     this.store.put(collection, id, next);
     if (collection === Collections.stories) afterStoryChange(this.store, existing, next);
     if (collection === Collections.locations) afterLocationChange(this.store, id, next);
+    this.tell(collection, id, next);
   }
 }

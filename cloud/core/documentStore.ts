@@ -46,8 +46,7 @@ export class DocumentStore {
     return this.deleteStmt.run(collection, id).changes > 0;
   }
 
-  /** Runs a query; the caller has checked its shape. Answers in order with ids. */
-  query(query: Query): { id: string; data: Fields }[] {
+  private statement(query: Query) {
     const params: unknown[] = [query.collection];
     const conditions = ['collection = ?'];
     for (const { field, equals } of query.where) {
@@ -60,6 +59,7 @@ export class DocumentStore {
       }
     }
     let order = 'id';
+    let sortKey = 'NULL';
     if (query.orderByDesc) {
       const path = jsonPath(query.orderByDesc);
       conditions.push(`json_type(data, ${path}) IN ('integer', 'real')`);
@@ -67,9 +67,12 @@ export class DocumentStore {
         conditions.push(`json_extract(data, ${path}) < ?`);
         params.push(query.startAfter);
       }
-      order = `json_extract(data, ${path}) DESC, id DESC`;
+      sortKey = `json_extract(data, ${path})`;
+      order = `${sortKey} DESC, id DESC`;
     }
-    let sql = `SELECT id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
+    let sql =
+      `SELECT id, data, ${sortKey} AS sortKey FROM documents ` +
+      `WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
     if (query.limit !== undefined) {
       sql += ' LIMIT ?';
       params.push(query.limit);
@@ -79,10 +82,55 @@ export class DocumentStore {
       stmt = this.db.prepare(sql);
       if (this.queryCache.size < 200) this.queryCache.set(sql, stmt);
     }
-    const statement = stmt as unknown as {
-      all(...args: unknown[]): { id: string; data: string }[];
+    const rows = stmt as unknown as {
+      iterate(...args: unknown[]): IterableIterator<QueryRow>;
     };
-    const rows = statement.all(...params);
-    return rows.map((row) => ({ id: row.id, data: JSON.parse(row.data) as Fields }));
+    return () => rows.iterate(...params);
   }
+
+  /** Runs a query; the caller has checked its shape. Answers in order with ids. */
+  query(query: Query): { id: string; data: Fields }[] {
+    return Array.from(this.statement(query)(), (row) => ({
+      id: row.id,
+      data: JSON.parse(row.data) as Fields,
+    }));
+  }
+
+  /**
+   * Runs a query for an answer of at most about `maxBytes` of stored JSON, never parsed: whole
+   * documents in order, at least one. A page the budget cuts ends before the last run of
+   * documents sharing one order value (unless that run is all of it), so the next page can
+   * start after that value without losing any.
+   */
+  queryPage(query: Query, maxBytes: number): { rows: QueryRow[]; more: boolean } {
+    const rows: QueryRow[] = [];
+    let bytes = 0;
+    const iterator = this.statement(query)();
+    let cut: QueryRow | undefined;
+    // Leaving the loop early closes the statement.
+    for (const row of iterator) {
+      const size = row.id.length + row.data.length + 24;
+      if (rows.length > 0 && bytes + size > maxBytes) {
+        cut = row;
+        break;
+      }
+      rows.push(row);
+      bytes += size;
+    }
+    if (!cut) return { rows, more: false };
+    if (query.orderByDesc) {
+      let end = rows.length;
+      while (end > 0 && rows[end - 1].sortKey === cut.sortKey) end--;
+      if (end > 0) rows.length = end;
+    }
+    return { rows, more: true };
+  }
+}
+
+export interface QueryRow {
+  id: string;
+  /** The stored JSON text. */
+  data: string;
+  /** The order field's value, or null without an order. */
+  sortKey: number | null;
 }

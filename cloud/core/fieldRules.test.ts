@@ -1,4 +1,8 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { CloudBackend } from '../../src/ground/cloudContract';
+import { checkDocumentFields, MAX_DOCUMENT_BYTES } from './accessRules';
 import { DocumentStore } from './documentStore';
 import { startTestCloud, type TestCloud } from '../testing';
 
@@ -105,6 +109,15 @@ describe('stories', () => {
     ['a place id that is empty', { locationId: '' }],
     ['a place name that is not a text', { locationName: { a: 1 } }],
     ['a very long address', { address: 'z'.repeat(5000) }],
+    ['a field of its own', { junk: 'x' }],
+    ['a very long note', { note: 'n'.repeat(10_001) }],
+    ['a very long signature', { signature: 's'.repeat(301) }],
+    ['a type other than sunrise or sunset', { isVelmora: 'noon' }],
+    ['photos that are not a list', { images: 'https://files/s1.jpg' }],
+    ['a photo with fields of its own', { images: [{ url: 'u', script: 'x' }] }],
+    ['more photos than a story holds', { images: Array.from({ length: 5 }, () => ({ url: 'u' })) }],
+    ['two effects', { effects: ['heart', 'bird'] }],
+    ['an id other than its own', { id: 'other' }],
   ])('%s is refused and no user_location appears', async (_name, change) => {
     const fields = story(change) as Record<string, unknown>;
     for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];
@@ -118,6 +131,29 @@ describe('stories', () => {
     expect(rows).toEqual([]);
   });
 
+  test('the production rules judge place ids as the cloud does', async () => {
+    // The rules' pattern, whole-string like a rules `matches` and with RE2's defaults, which
+    // JavaScript shares for "." and negated classes.
+    const rules = fs.readFileSync(
+      path.resolve(__dirname, '../../firebase/firestore.rules'),
+      'utf8',
+    );
+    const body = /function isPlaceId\(value\) \{([^}]*)\}/.exec(rules)![1];
+    const [, negated, pattern] = /(!?)value\.matches\('([^']*)'\)/.exec(body)!;
+    const rulesAccept = (id: string) =>
+      id.length >= 1 && id.length <= 300 && new RegExp(`^(?:${pattern})$`).test(id) !== !!negated;
+    for (const id of ['T2', 'ChIJ-x_y.z', 'a/b', 'a\n/b', '/', 'a\r\n/', '']) {
+      const cloudAccepts = await me
+        .setDocument('stories', 'probe', story({ id: 'probe', locationId: id }))
+        .then(
+          () => true,
+          () => false,
+        );
+      expect([id, rulesAccept(id)]).toEqual([id, cloudAccepts]);
+    }
+    await me.deleteDocument('stories', 'probe');
+  });
+
   test('an update cannot turn a sound story into a bad one', async () => {
     await me.setDocument('stories', 's1', story());
     await expect(
@@ -129,14 +165,46 @@ describe('stories', () => {
     await me.deleteDocument('stories', 's1');
   });
 
-  test('no document of any collection may outgrow 1 MiB', async () => {
-    await me.setDocument('users', uid, { info: { id: uid, name: 'Field One' } });
-    const chunk = 'q'.repeat(600 * 1024);
-    await me.updateDocument('users', uid, { a: chunk });
-    await expect(me.updateDocument('users', uid, { b: chunk })).rejects.toMatchObject({
-      code: 'invalid-argument',
-      message: expect.stringContaining('1 MiB'),
-    });
-    expect(store.get('users', uid)).not.toHaveProperty('b');
+  test('no document may outgrow 1 MiB, whatever its collection', () => {
+    // Two writes under the request limit could otherwise add up past Firestore's own limit.
+    for (const collection of ['users', 'stories', 'locations']) {
+      expect(() =>
+        checkDocumentFields(collection, 'x', { note: 'q'.repeat(MAX_DOCUMENT_BYTES) }),
+      ).toThrow('1 MiB');
+    }
+  });
+});
+
+describe('accounts', () => {
+  const account = () => ({
+    info: { id: uid, name: 'Field One', locale: 'vi' },
+    location: { id: 'T2', name: 'Tower Hill', address: 'Hill Road', lat: 21, lng: 105.8 },
+    settings: {
+      remind: { isRemindSunrise: true, isRemindSunset: false, timeSunrise: 30, timeSunset: 0 },
+    },
+    fcmToken: ['token-a'],
+  });
+
+  test('an account as the app writes it is kept', async () => {
+    await me.setDocument('users', uid, account());
+    expect(store.get('users', uid)).toEqual(account());
+  });
+
+  test.each([
+    ['a field of its own', { junk: 'x' }],
+    ['an info of another account', { info: { id: 'someone-else' } }],
+    ['a reminder switch as a text', { settings: { remind: { isRemindSunset: 'yes' } } }],
+    ['a reminder offset past an hour', { settings: { remind: { timeSunrise: 61 } } }],
+    ['push tokens that are not texts', { fcmToken: [{ token: 'x' }] }],
+    ['too many push tokens', { fcmToken: Array.from({ length: 21 }, (_, i) => `t${i}`) }],
+    ['a very long push token', { fcmToken: ['t'.repeat(5000)] }],
+    ['a saved place with a latitude as a text', { location: { lat: '21' } }],
+    ['a signature of its own fields', { signature: { signature: 'S', colour: 'red' } }],
+  ])('%s is refused and changes nothing', async (_name, change) => {
+    await me.setDocument('users', uid, account());
+    await expect(
+      me.setDocument('users', uid, change as Record<string, unknown>, { merge: true }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(store.get('users', uid)).toEqual(account());
   });
 });

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import { IMAGE_CONTENT_TYPE } from '../../src/ground/uploadContentType';
 import { checkFileAccess, checkFilePath } from './accessRules';
 import type { Db } from './database';
 import { CloudHttpError, invalid, notFound } from './httpErrors';
@@ -21,12 +22,17 @@ export interface StoredFile {
   sha256: string | null;
 }
 
+/** Days a body stays in the quarantine folder before a start removes it. */
+export const QUARANTINE_DAYS = 30;
+
 /** What the start-up pass over the file folders did. */
 export interface RecoveryReport {
   /** Unfinished uploads removed. */
   partial: number;
   /** Bodies no file record points at, moved to the quarantine folder. */
   quarantined: number;
+  /** Bodies removed from the quarantine folder, QUARANTINE_DAYS after they were moved there. */
+  quarantineExpired: number;
   /** File records whose body is missing (their downloads answer "data-loss"). */
   missingBodies: number;
   /** Entries that are not body files, left where they are. */
@@ -103,7 +109,13 @@ export class FileStore {
    * database would otherwise take every photo with it. What is not a body file is left alone.
    */
   recover(): RecoveryReport {
-    const report: RecoveryReport = { partial: 0, quarantined: 0, missingBodies: 0, warnings: [] };
+    const report: RecoveryReport = {
+      partial: 0,
+      quarantined: 0,
+      quarantineExpired: 0,
+      missingBodies: 0,
+      warnings: [],
+    };
     const skip = (location: string) =>
       report.warnings.push(`${location} is not a file the cloud wrote; it is left as it is.`);
     for (const name of fs.readdirSync(this.tmpDir)) {
@@ -132,12 +144,34 @@ export class FileStore {
       for (let n = 1; fs.existsSync(target); n += 1)
         target = path.join(this.quarantineDir, `${name}.${n}`);
       fs.renameSync(location, target);
+      // The age in quarantine counts from the move.
+      const moved = new Date();
+      fs.utimesSync(target, moved, moved);
       report.quarantined += 1;
     }
+    report.quarantineExpired = this.expireQuarantine(skip);
     for (const name of known) {
       if (!isRegularFile(path.join(this.blobDir, name))) report.missingBodies += 1;
     }
     return report;
+  }
+
+  /** Removes bodies that have been in quarantine for QUARANTINE_DAYS; answers how many. */
+  private expireQuarantine(skip: (location: string) => void): number {
+    if (!fs.existsSync(this.quarantineDir)) return 0;
+    const before = Date.now() - QUARANTINE_DAYS * 24 * 60 * 60 * 1000;
+    let removed = 0;
+    for (const name of fs.readdirSync(this.quarantineDir)) {
+      const location = path.join(this.quarantineDir, name);
+      if (!isRegularFile(location)) {
+        skip(location);
+        continue;
+      }
+      if (fs.statSync(location).mtimeMs > before) continue;
+      fs.rmSync(location, { force: true });
+      removed += 1;
+    }
+    return removed;
   }
 
   find(filePath: string): StoredFile | undefined {
@@ -160,6 +194,10 @@ export class FileStore {
     checkFileAccess(uid, 'write', this.find(filePath)?.owner);
     if (!headerValue.test(meta.contentType) || !headerValue.test(meta.cacheControl)) {
       throw invalid('The content type and cache control must be short plain texts.');
+    }
+    // Avatars and story photos only; storage.rules takes the same types.
+    if (!IMAGE_CONTENT_TYPE.test(meta.contentType)) {
+      throw invalid(`Files are photos (JPEG, PNG, WebP, HEIC, GIF), not "${meta.contentType}".`);
     }
     if (meta.declaredLength !== undefined && meta.declaredLength > this.maxBytes) {
       throw this.tooLarge();
@@ -201,6 +239,13 @@ export class FileStore {
         await handle.close();
       }
       await fs.promises.rename(tmp, path.join(this.blobDir, blob));
+      // The rename itself reaches the disk before a record points at the body.
+      const folder = await fs.promises.open(this.blobDir, 'r');
+      try {
+        await folder.sync();
+      } finally {
+        await folder.close();
+      }
     } catch (error) {
       await fs.promises.rm(tmp, { force: true });
       throw error;
@@ -219,6 +264,10 @@ export class FileStore {
     let replaced: string | undefined;
     try {
       this.db.transaction(() => {
+        // An account deleted while its upload was on its way keeps no file.
+        if (!this.db.prepare('SELECT 1 FROM accounts WHERE uid = ?').get(uid)) {
+          throw new CloudHttpError('unauthenticated', 'The account is gone; sign in again.');
+        }
         // Checked again: another upload to the same path may have finished meanwhile.
         const previous = this.find(filePath);
         checkFileAccess(uid, 'write', previous?.owner);

@@ -9,7 +9,9 @@ const statusOf: Record<CloudErrorCode, number> = {
   'permission-denied': 403,
   'not-found': 404,
   'payload-too-large': 413,
+  'resource-exhausted': 429,
   'data-loss': 500,
+  unavailable: 503,
   internal: 500,
 };
 
@@ -19,6 +21,8 @@ export class CloudHttpError extends Error {
   constructor(
     readonly code: CloudErrorCode,
     message: string,
+    /** Seconds after which trying again may succeed, sent as Retry-After. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
     this.name = 'CloudHttpError';
@@ -36,6 +40,8 @@ export function codeForStatus(status: number): CloudErrorCode {
   if (status === 403) return 'permission-denied';
   if (status === 404) return 'not-found';
   if (status === 413) return 'payload-too-large';
+  if (status === 429) return 'resource-exhausted';
+  if (status === 503) return 'unavailable';
   if (status >= 400 && status < 500) return 'invalid-argument';
   return 'internal';
 }

@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { startTestCloud, type TestCloud } from '../testing';
-import { SAMPLE_SUMMARY_PREFIX } from './sampleForecast';
+import { SAMPLE_SUMMARY_PREFIX, SAMPLE_SUMMARY_PREFIX_VI } from './sampleForecast';
 
 const QUERY = '?units=si&exclude=hourly,flags,daily&lang=en';
 
@@ -33,6 +33,11 @@ describe('forecast service, sample mode', () => {
     expect(first.flags).toBeUndefined();
     const elsewhere = await (await get(`/forecast/app/48.8566,2.3522,1782041959${QUERY}`)).json();
     expect(elsewhere.timezone).toBe('Europe/Paris');
+    // The same sample in Vietnamese, words and all, when the app asks in Vietnamese.
+    const vi = await (await get(path.replace('lang=en', 'lang=vi'))).json();
+    expect(vi.currently.summary).toMatch(new RegExp(`^${SAMPLE_SUMMARY_PREFIX_VI} \\p{Ll}`, 'u'));
+    expect(vi.currently.summary).not.toMatch(/clear|cloud|overcast|rain|breezy|fog|snow|sleet/);
+    expect({ ...vi.currently, summary: '' }).toEqual({ ...first.currently, summary: '' });
   });
 
   it.each([

@@ -3,6 +3,8 @@ import type { ForecastRequest } from './forecastRequest';
 
 /** What a sample answer says about itself, first words of its summary. */
 export const SAMPLE_SUMMARY_PREFIX = 'Sample data, no forecast service set up:';
+/** The same in Vietnamese, for a request with `lang=vi`. */
+export const SAMPLE_SUMMARY_PREFIX_VI = 'Dữ liệu mẫu, chưa có dịch vụ dự báo:';
 
 const DAY_ICONS = ['clear-day', 'partly-cloudy-day', 'cloudy', 'rain', 'wind', 'fog'];
 const NIGHT_ICONS = ['clear-night', 'partly-cloudy-night', 'cloudy', 'rain', 'wind', 'fog'];
@@ -19,6 +21,25 @@ const WORDS: Record<string, string> = {
   wind: 'breezy',
   fog: 'foggy',
 };
+const WORDS_VI: Record<string, string> = {
+  'clear-day': 'trời quang',
+  'clear-night': 'trời quang',
+  'partly-cloudy-day': 'có mây rải rác',
+  'partly-cloudy-night': 'có mây rải rác',
+  cloudy: 'nhiều mây',
+  rain: 'mưa nhẹ',
+  snow: 'tuyết nhẹ',
+  sleet: 'mưa tuyết',
+  wind: 'có gió',
+  fog: 'có sương mù',
+};
+
+/** The summary in the request's language: Vietnamese for "vi", else English. */
+function summaryOf(icon: string, lang: string): string {
+  return /^vi\b/.test(lang)
+    ? `${SAMPLE_SUMMARY_PREFIX_VI} ${WORDS_VI[icon]}`
+    : `${SAMPLE_SUMMARY_PREFIX} ${WORDS[icon]}`;
+}
 
 // A small deterministic generator seeded from the place (to 4 decimals) and the hour.
 function generator(seedText: string): () => number {
@@ -65,7 +86,7 @@ export function sampleForecast(request: ForecastRequest): Record<string, unknown
   const imperialWind = windMs * 2.236936;
   const currently: Record<string, unknown> = {
     time: t,
-    summary: `${SAMPLE_SUMMARY_PREFIX} ${WORDS[icon]}`,
+    summary: summaryOf(icon, request.lang),
     icon,
     precipIntensity: wet ? round(random() * 2, 3) : 0,
     precipProbability,

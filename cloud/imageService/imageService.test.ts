@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import sharp from 'sharp';
@@ -9,9 +10,12 @@ import { coversText } from './fontFile';
 import { imageService } from './index';
 import { FontBook } from './signature';
 
+// Each test starts or talks to a server and decodes real photos.
+jest.setTimeout(30_000);
+
 const fixtures = path.resolve(__dirname, '../../fixtures/photos');
 const read = (name: string) => fs.readFileSync(path.join(fixtures, name));
-const HOUR = 60 * 60 * 1000;
+const MINUTE = 60 * 1000;
 
 let app: FastifyInstance;
 let url: string;
@@ -26,6 +30,7 @@ beforeAll(async () => {
     originOf: () => url,
     maxUploadBytes: 300_000,
     maxInputPixels: 13_000_000,
+    photoLimits: { maxSide: 5000, maxAspect: 4 },
     now: () => clock,
   });
   url = await app.listen({ host: '127.0.0.1', port: 0 });
@@ -85,12 +90,34 @@ describe('sun effects', () => {
     expect(status).toBe(200);
     expect(json.path).toMatch(/\/api\/imageService\/files\/[0-9a-f-]{36}\.png$/);
     const png = await download(json.path);
-    expect((await sharp(png).metadata()).format).toBe('png');
+    // An opaque photo gives an opaque picture: no alpha channel to encode.
+    expect(await sharp(png).metadata()).toMatchObject({ format: 'png', channels: 3 });
     const centre = await changedCentre(photo, png);
     expect(centre.count).toBeGreaterThan(500);
     expect(Math.hypot(centre.x - SUN_DISC.x, centre.y - SUN_DISC.y)).toBeLessThan(
       0.05 * centre.width,
     );
+  });
+
+  it('keeps the transparency of a photo that has some', async () => {
+    const clear = await sharp({
+      create: {
+        width: 400,
+        height: 300,
+        channels: 4,
+        background: { r: 250, g: 200, b: 90, alpha: 0.5 },
+      },
+    })
+      .png()
+      .toBuffer();
+    const { json } = await post('/api/sundetect/query?type=1', form(clear, 'file', 'image/png'));
+    const png = await download(json.path);
+    const { data, info } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+    expect(info.channels).toBe(4);
+    // The effect's light lies over it, but the picture is not made opaque.
+    let leastAlpha = 255;
+    for (let i = 3; i < data.length; i += 4) leastAlpha = Math.min(leastAlpha, data[i]);
+    expect(leastAlpha).toBeLessThan(200);
   });
 
   it('draws at a fixed place in the upper third of a photo without a bright sun', async () => {
@@ -127,6 +154,16 @@ describe('sun effects', () => {
 });
 
 describe('bad uploads', () => {
+  const flat = (width: number, height: number) =>
+    sharp({ create: { width, height, channels: 3, background: '#123' } })
+      .png()
+      .toBuffer();
+  const withField = (photo: Buffer, text: string) => {
+    const body = new FormData();
+    body.append('note', text);
+    body.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'photo.jpg');
+    return body;
+  };
   const huge = async () =>
     sharp({ create: { width: 4000, height: 4000, channels: 3, background: '#000' } })
       .jpeg({ quality: 1 })
@@ -143,6 +180,23 @@ describe('bad uploads', () => {
       413,
     ],
     ['over the pixel limit', async () => form(await huge()), 413],
+    ['a side over the limit', async () => form(await flat(6000, 100)), 413],
+    ['sides too unequal', async () => form(await flat(2400, 500)), 413],
+    [
+      'an SVG drawing',
+      async () =>
+        form(
+          Buffer.from(
+            '<svg xmlns="http://www.w3.org/2000/svg" width="7000" height="7000"><filter id="f">' +
+              '<feTurbulence baseFrequency="0.9" numOctaves="10"/></filter>' +
+              '<rect width="7000" height="7000" filter="url(#f)"/></svg>',
+          ),
+          'file',
+          'image/svg+xml',
+        ),
+      400,
+    ],
+    ['a text field before the file', async () => withField(read('sun.jpg'), 'x'.repeat(1000)), 413],
   ])('%s answers "upload error" and leaves nothing behind', async (_name, body, status) => {
     const before = outputsNow();
     for (const endpoint of ['/api/sundetect/query?type=1', '/api/signature/query?location=x']) {
@@ -193,20 +247,105 @@ describe('signature', () => {
 });
 
 describe('outputs', () => {
-  it('are served for a day, then removed', async () => {
-    const { json } = await post('/api/sundetect/query?type=1', form(read('sun.jpg')));
-    const name = path.basename(json.path);
-    expect(outputsNow()).toContain(name);
-    clock += 23 * HOUR;
-    expect((await fetch(json.path)).status).toBe(200);
-    clock += 2 * HOUR;
-    expect((await fetch(json.path)).status).toBe(404);
-    expect(outputsNow()).not.toContain(name);
+  it('live a quarter of an hour unfetched and two minutes once fetched', async () => {
+    const names = [];
+    for (let i = 0; i < 2; i++) {
+      const { json } = await post('/api/sundetect/query?type=1', form(read('sun.jpg')));
+      names.push(json.path);
+    }
+    const [unfetched, fetched] = names;
+    expect(outputsNow()).toEqual(expect.arrayContaining(names.map((n) => path.basename(n))));
+    clock += 10 * MINUTE;
+    expect((await fetch(fetched)).status).toBe(200);
+    clock += MINUTE;
+    expect((await fetch(fetched)).status).toBe(200);
+    clock += 1.5 * MINUTE;
+    expect((await fetch(fetched)).status).toBe(404);
+    clock += 3 * MINUTE;
+    expect((await fetch(unfetched)).status).toBe(404);
+    expect(outputsNow()).not.toContain(path.basename(unfetched));
+    expect(outputsNow()).not.toContain(path.basename(fetched));
   });
 
   it('answers 404 for names that are not outputs', async () => {
     for (const name of ['..%2F..%2Fpackage.json', 'x.png', 'index.ts']) {
       expect((await fetch(`${url}/api/imageService/files/${name}`)).status).toBe(404);
     }
+  });
+});
+
+describe('limits on the work one client can cause', () => {
+  let small: FastifyInstance;
+  let smallUrl: string;
+  let smallDir: string;
+  const tiny = () =>
+    sharp({ create: { width: 64, height: 64, channels: 3, background: '#a52' } })
+      .png()
+      .toBuffer();
+
+  beforeAll(async () => {
+    smallDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
+    small = Fastify();
+    await imageService(small, {
+      outputDir: smallDir,
+      originOf: () => smallUrl,
+      jobs: { maxAdmitted: 1 },
+      outputLimits: { maxBytesPerClient: 4000 },
+      now: () => clock,
+    });
+    smallUrl = await small.listen({ host: '127.0.0.1', port: 0 });
+  });
+  afterAll(async () => {
+    await small.close();
+    fs.rmSync(smallDir, { recursive: true, force: true });
+  });
+
+  const postSmall = async () => {
+    const response = await fetch(`${smallUrl}/api/sundetect/query?type=1`, {
+      method: 'POST',
+      body: form(await tiny()),
+    });
+    return {
+      status: response.status,
+      retryAfter: Number(response.headers.get('retry-after')),
+      json: (await response.json()) as Record<string, string>,
+    };
+  };
+
+  it('answers 503 with Retry-After while every place is taken, and serves again once free', async () => {
+    // A client that starts an upload and stalls holds the only place.
+    const stalled = http.request(`${smallUrl}/api/sundetect/query?type=1`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x', 'content-length': '100000' },
+    });
+    stalled.on('error', () => {});
+    stalled.write('--x\r\ncontent-disposition: form-data; name="file"; filename="a.jpg"\r\n\r\n');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const busy = await postSmall();
+    expect(busy.status).toBe(503);
+    expect(busy.retryAfter).toBeGreaterThan(0);
+    expect(busy.json.result).toBe('upload error');
+
+    stalled.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await postSmall()).status).toBe(200);
+  });
+
+  it('refuses outputs past the per-client quota with 429 until some are fetched and gone', async () => {
+    let answer = await postSmall();
+    const made: string[] = [];
+    while (answer.status === 200) {
+      made.push(answer.json.path);
+      answer = await postSmall();
+    }
+    expect(answer.status).toBe(429);
+    expect(answer.retryAfter).toBeGreaterThan(0);
+    expect(made.length).toBeGreaterThan(0);
+    const held = fs.readdirSync(smallDir).map((n) => fs.statSync(path.join(smallDir, n)).size);
+    expect(held.reduce((a, b) => a + b, 0)).toBeLessThanOrEqual(4000);
+
+    for (const address of made) expect((await fetch(address)).status).toBe(200);
+    clock += 3 * MINUTE;
+    expect((await postSmall()).status).toBe(200);
   });
 });

@@ -3,33 +3,68 @@
 // by the local cloud and deployable on its own (see standalone.ts).
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createReadStream } from 'node:fs';
 import path from 'node:path';
-import sharp, { type Metadata, type Sharp } from 'sharp';
+import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
-import { OutputStore, PNG_OUTPUT } from './outputStore';
+import { GateFullError, JobAbortedError, JobGate } from './jobGate';
+import {
+  OutputQuotaError,
+  OutputStore,
+  PNG_OUTPUT,
+  type ImageOutputs,
+  type OutputLimits,
+} from './outputStore';
+import {
+  DEFAULT_PHOTO_LIMITS,
+  photoFormatOf,
+  photoSizeProblem,
+  type PhotoLimits,
+} from './photoLimits';
 import { cleanText, FontBook, signImage, textLimits } from './signature';
 import { detectSun } from './sunDetect';
 
 export interface ImageServiceOptions {
-  /** Folder the produced images are written to. */
-  outputDir: string;
+  /** Folder the produced images are written to, unless `outputs` is given. */
+  outputDir?: string;
+  /** Where produced images are kept (a folder on disk at `outputDir` unless set). */
+  outputs?: ImageOutputs;
   /** Address clients reach this service at, for the answers' `path`. */
   originOf(request: FastifyRequest): string;
   /** Largest accepted upload in bytes (20 MB unless set). */
   maxUploadBytes?: number;
   /** Largest accepted photo in pixels (50 megapixels unless set). */
   maxInputPixels?: number;
-  /** How long produced images are served (a day unless set). */
-  ttlMs?: number;
+  /** Largest side and aspect ratio of an accepted photo (DEFAULT_PHOTO_LIMITS unless set). */
+  photoLimits?: Partial<Omit<PhotoLimits, 'maxPixels'>>;
+  /** Lifetime and quotas of the produced images (DEFAULT_OUTPUT_LIMITS unless set). */
+  outputLimits?: Partial<OutputLimits>;
+  /** How many image jobs run and are received at once, and how long one may take. */
+  jobs?: Partial<JobLimits>;
+  /** Who an upload counts against for the output quota (the client address unless set). */
+  ownerOf?(request: FastifyRequest): string;
   now?: () => number;
   /** Folder holding images/sun_effects and fonts (the repository's assets unless set). */
   assetsDir?: string;
 }
 
+export interface JobLimits {
+  /** Jobs that decode and encode at once; kept below the thread pool's 4 so files still move. */
+  maxRunning: number;
+  /** Requests being received, waiting or running at once, each holding its upload in memory. */
+  maxAdmitted: number;
+  /** Time one job may take, waiting for its turn not included. */
+  timeoutMs: number;
+}
+
+export const DEFAULT_JOB_LIMITS: JobLimits = { maxRunning: 2, maxAdmitted: 8, timeoutMs: 30_000 };
+
 export const IMAGE_SERVICE_FILES = '/api/imageService/files/';
-const DAY_MS = 24 * 60 * 60 * 1000;
+
+function localOutputs(options: ImageServiceOptions, now: () => number): ImageOutputs {
+  if (!options.outputDir) throw new Error('The image service needs an output folder or store.');
+  return new OutputStore(options.outputDir, options.outputLimits ?? {}, now);
+}
 
 class UploadError extends Error {
   constructor(
@@ -41,65 +76,108 @@ class UploadError extends Error {
 }
 
 interface Upload {
-  /** The photo, turned upright. */
-  image: Sharp;
-  /** A fresh pipeline of the same upright photo. */
+  /** A fresh pipeline of the photo turned upright, bounded by what is left of the job's time. */
   again(): Sharp;
   /** Size of the upright photo. */
   width: number;
   height: number;
+  /** Aborts when the client has gone or the job's time is up. */
+  signal: AbortSignal;
 }
 
 export async function imageService(app: FastifyInstance, options: ImageServiceOptions) {
   const maxUploadBytes = options.maxUploadBytes ?? 20 * 1024 * 1024;
-  const maxInputPixels = options.maxInputPixels ?? 50_000_000;
+  const photoLimits: PhotoLimits = {
+    ...DEFAULT_PHOTO_LIMITS,
+    ...options.photoLimits,
+    maxPixels: options.maxInputPixels ?? DEFAULT_PHOTO_LIMITS.maxPixels,
+  };
+  const jobLimits: JobLimits = { ...DEFAULT_JOB_LIMITS, ...options.jobs };
   const now = options.now ?? Date.now;
+  const ownerOf = options.ownerOf ?? ((request: FastifyRequest) => request.ip);
   const assetsDir = options.assetsDir ?? path.resolve(__dirname, '../../assets');
   const drawingsDir = path.join(assetsDir, 'images', 'sun_effects');
   const fonts = new FontBook(path.join(assetsDir, 'fonts'));
-  const outputs = new OutputStore(options.outputDir, options.ttlMs ?? DAY_MS, now);
+  const outputs = options.outputs ?? localOutputs(options, now);
+  const admitted = new JobGate(jobLimits.maxAdmitted, 0);
+  const running = new JobGate(jobLimits.maxRunning, jobLimits.maxAdmitted);
+  // The form holds one part, the photo: no fields, no second part, few part headers.
+  const formLimits = {
+    fileSize: maxUploadBytes,
+    files: 1,
+    fields: 0,
+    parts: 1,
+    fieldSize: 0,
+    headerPairs: 16,
+  };
 
-  const sweep = () =>
-    outputs.sweep().catch((error: unknown) => app.log.error({ error }, 'image output sweep'));
-  const timer = setInterval(sweep, 60 * 60 * 1000);
-  timer.unref();
-  app.addHook('onClose', async () => clearInterval(timer));
-  await sweep();
+  if (outputs.sweep) {
+    const sweepStore = outputs.sweep.bind(outputs);
+    const sweep = () =>
+      sweepStore().catch((error: unknown) => app.log.error({ error }, 'image output sweep'));
+    const timer = setInterval(sweep, 60 * 1000);
+    timer.unref();
+    app.addHook('onClose', async () => clearInterval(timer));
+    await sweep();
+  }
 
-  async function readUpload(request: FastifyRequest): Promise<Upload> {
+  async function readUpload(request: FastifyRequest, signal: AbortSignal): Promise<Upload> {
     if (!request.isMultipart()) throw new UploadError(400, 'The body must be a multipart form.');
     let bytes: Buffer;
     try {
-      const part = await request.file({ limits: { fileSize: maxUploadBytes, files: 1 } });
+      const part = await request.file({ limits: formLimits });
       if (!part) throw new UploadError(400, 'The form has no file part.');
-      if (part.fieldname !== 'file') {
-        part.file.resume();
+      if (part.fieldname !== 'file')
         throw new UploadError(400, 'The file part must be named "file".');
-      }
       bytes = await part.toBuffer();
     } catch (error) {
       if (error instanceof UploadError) throw error;
       const code = (error as { code?: string }).code;
       if (code === 'FST_REQ_FILE_TOO_LARGE')
         throw new UploadError(413, `The file exceeds ${maxUploadBytes} bytes.`);
+      if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT' || code === 'FST_FILES_LIMIT')
+        throw new UploadError(413, 'The form may hold only one part, the "file".');
       throw new UploadError(400, 'The form could not be read.');
     }
     if (bytes.length === 0) throw new UploadError(400, 'The file is empty.');
+    // Only the photo formats the app sends; vector and document formats are never decoded.
+    const format = photoFormatOf(bytes);
+    if (!format) throw new UploadError(400, 'The file is not a JPEG or PNG photo.');
     let meta: Metadata;
     try {
       meta = await sharp(bytes, { limitInputPixels: false }).metadata();
     } catch {
       throw new UploadError(400, 'The file is not an image.');
     }
-    if (!meta.width || !meta.height) throw new UploadError(400, 'The file is not an image.');
-    if (meta.width * meta.height > maxInputPixels)
-      throw new UploadError(413, `The image exceeds ${maxInputPixels} pixels.`);
+    if (meta.format !== format || !meta.width || !meta.height)
+      throw new UploadError(400, 'The file is not a JPEG or PNG photo.');
+    const problem = photoSizeProblem(meta.width, meta.height, photoLimits);
+    if (problem) throw new UploadError(413, problem);
     const upright = (meta.orientation ?? 1) >= 5;
     const width = upright ? meta.height : meta.width;
     const height = upright ? meta.width : meta.height;
+    const deadline = now() + jobLimits.timeoutMs;
     const again = () =>
-      sharp(bytes, { limitInputPixels: maxInputPixels, failOn: 'error' }).rotate();
-    return { image: again(), again, width, height };
+      sharp(bytes, { limitInputPixels: photoLimits.maxPixels, failOn: 'error' })
+        .rotate()
+        .timeout({ seconds: Math.max(1, Math.ceil((deadline - now()) / 1000)) });
+    return { again, width, height, signal };
+  }
+
+  /** Aborts when the client goes before its answer is sent. */
+  function clientGone(reply: FastifyReply): AbortSignal {
+    const controller = new AbortController();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) controller.abort();
+    });
+    return controller.signal;
+  }
+
+  function refuse(reply: FastifyReply, status: number, message: string, retryAfter?: number) {
+    if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
+    // What the client still sends is not read: the connection ends with the answer.
+    if (!reply.request.raw.readableEnded) reply.header('connection', 'close');
+    return reply.code(status).send({ result: 'upload error', message });
   }
 
   async function answer(
@@ -107,31 +185,69 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     reply: FastifyReply,
     make: (upload: Upload) => Promise<Buffer>,
   ) {
-    let upload: Upload;
+    const signal = clientGone(reply);
+    const owner = ownerOf(request);
     try {
-      upload = await readUpload(request);
+      return await admitted.run(async () => {
+        outputs.checkRoom?.(owner);
+        const upload = await readUpload(request, signal);
+        const png = await running.run(async () => {
+          try {
+            const bytes = await make(upload);
+            if (signal.aborted) throw new JobAbortedError();
+            return bytes;
+          } catch (error) {
+            if (error instanceof JobAbortedError || signal.aborted) throw new JobAbortedError();
+            const timedOut = /timeout/i.test((error as Error).message);
+            request.log.warn({ error }, 'image could not be processed');
+            throw timedOut
+              ? new UploadError(413, 'The image takes too long to process.')
+              : new UploadError(400, 'The image could not be read.');
+          }
+        }, signal);
+        const name = await outputs.write(png, owner);
+        return reply.send({
+          result: 'ok',
+          path: `${options.originOf(request)}${IMAGE_SERVICE_FILES}${name}`,
+        });
+      });
     } catch (error) {
-      if (!(error instanceof UploadError)) throw error;
-      return reply.code(error.statusCode).send({ result: 'upload error', message: error.message });
+      if (error instanceof UploadError) return refuse(reply, error.statusCode, error.message);
+      if (error instanceof GateFullError)
+        return refuse(reply, 503, error.message, error.retryAfterSeconds);
+      if (error instanceof OutputQuotaError) {
+        const status = { client: 429, total: 503, output: 413 }[error.scope];
+        return refuse(reply, status, error.message, error.retryAfterSeconds);
+      }
+      if (error instanceof JobAbortedError) {
+        request.log.info('image job dropped: the client has gone');
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+      throw error;
     }
-    let png: Buffer;
-    try {
-      png = await make(upload);
-    } catch (error) {
-      request.log.warn({ error }, 'image could not be processed');
-      return reply
-        .code(400)
-        .send({ result: 'upload error', message: 'The image could not be read.' });
-    }
-    const name = await outputs.write(png);
-    return reply.send({
-      result: 'ok',
-      path: `${options.originOf(request)}${IMAGE_SERVICE_FILES}${name}`,
-    });
+  }
+
+  /**
+   * The photo with the effect drawn over it, as PNG. A photo without transparency stays opaque
+   * under the effect, so its PNG is written without the alpha channel that compositing adds:
+   * the same pixels, a quarter less for the encoder to compress.
+   */
+  async function opaqueWhereOpaque(image: Sharp, layers: OverlayOptions[]): Promise<Buffer> {
+    const { hasAlpha } = await image.metadata();
+    const composed = image.composite(layers);
+    if (hasAlpha || layers.length === 0) return composed.png(PNG_OUTPUT).toBuffer();
+    const { data, info } = await composed.raw().toBuffer({ resolveWithObject: true });
+    const { width, height, channels } = info;
+    return sharp(data, { raw: { width, height, channels } })
+      .removeAlpha()
+      .png(PNG_OUTPUT)
+      .toBuffer();
   }
 
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: maxUploadBytes, files: 1 } });
+    await scope.register(multipart, { limits: formLimits });
 
     scope.post('/api/sundetect/query', async (request, reply) => {
       const type = Number((request.query as Record<string, unknown>).type);
@@ -140,14 +256,15 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
           .code(400)
           .send({ error: 'invalid-argument', message: 'type must be 1, 2, 3 or 4.' });
       }
-      return answer(request, reply, async ({ image, again, width, height }) => {
+      return answer(request, reply, async ({ again, width, height, signal }) => {
         const sun = await detectSun(again(), width, height);
+        if (signal.aborted) throw new JobAbortedError();
         request.log.info({ effect: effectNames[type], sun, width, height }, 'sun effect');
         const overlay = effectOverlay(drawingsDir, type, width, height, sun);
         const layers = overlay
           ? [{ input: Buffer.from(overlay.svg), top: overlay.top, left: overlay.left }]
           : [];
-        return image.composite(layers).png(PNG_OUTPUT).toBuffer();
+        return opaqueWhereOpaque(again(), layers);
       });
     });
 
@@ -160,21 +277,21 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
         signature: cleanText(query.signature, textLimits.signature),
         font: typeof query.font === 'string' ? query.font : '',
       };
-      return answer(request, reply, ({ image, width, height }) =>
-        signImage(image, width, height, texts, fonts),
+      return answer(request, reply, ({ again, width, height }) =>
+        signImage(again(), width, height, texts, fonts),
       );
     });
   });
 
   app.get<{ Params: { name: string } }>(`${IMAGE_SERVICE_FILES}:name`, async (request, reply) => {
-    const file = await outputs.find(request.params.name);
+    const file = await outputs.open(request.params.name);
     if (!file) return reply.code(404).send({ error: 'not-found', message: 'No such image.' });
     return reply
       .header('content-type', 'image/png')
       .header('x-content-type-options', 'nosniff')
       .header('content-security-policy', "default-src 'none'; sandbox")
       .header('cache-control', 'private, max-age=3600')
-      .send(createReadStream(file));
+      .send(file);
   });
 
   return { outputs };

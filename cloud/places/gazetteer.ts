@@ -25,6 +25,12 @@ export interface SearchHit {
   display: string;
 }
 
+/**
+ * Some alternate names write the Vietnamese Đ with the Icelandic Ð (U+00D0), which looks
+ * alike but is another letter: they are shown, and compared with what was typed, as Đ.
+ */
+const writtenAs = (name: string) => name.replace(/\u00d0/g, '\u0110').replace(/\u00f0/g, '\u0111');
+
 const EARTH_RADIUS_KM = 6371;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -75,6 +81,7 @@ export class Gazetteer {
   private readonly cells = new Map<string, GazetteerPlace[]>();
   private readonly topQuery;
   private readonly rangeQuery;
+  private readonly wordQuery;
   private readonly namesQuery;
 
   private constructor(file: string) {
@@ -91,6 +98,11 @@ export class Gazetteer {
     this.topQuery = this.db.prepare('SELECT hits FROM top WHERE prefix = ?');
     this.rangeQuery = this.db.prepare(
       'SELECT id FROM names WHERE key >= ? AND key < ? ORDER BY population DESC, id LIMIT ?',
+    );
+    // Names whose first words are the text: the name itself, or the name followed by more words.
+    this.wordQuery = this.db.prepare(
+      `SELECT id FROM names WHERE key = @text OR (key >= @word AND key < @wordEnd)
+       ORDER BY population DESC, id LIMIT @limit`,
     );
     this.namesQuery = this.db.prepare(
       'SELECT display, rank FROM names WHERE id = ? AND key >= ? AND key < ? ORDER BY rank, display',
@@ -112,11 +124,50 @@ export class Gazetteer {
 
   /**
    * Places with a name or alternate name starting with the text (case and diacritics
-   * ignored), most populous first.
+   * ignored): first those whose name starts with the text as whole words ("hoi" finds
+   * "Hội An"), then those where it only starts a longer word; most populous first in each.
    */
   search(text: string, limit = TOP_SIZE): SearchHit[] {
     const prefix = foldName(text);
     if (!prefix) return [];
+    const upper = `${prefix}\uffff`;
+    const words = this.wordQuery.all({
+      text: prefix,
+      word: `${prefix} `,
+      wordEnd: `${prefix} \uffff`,
+      limit: limit * 4,
+    }) as { id: number }[];
+    const wordIds = new Set(words.map((row) => row.id));
+    const ids = [...new Set([...wordIds, ...this.prefixIds(prefix, limit)])];
+    const typed = writtenAs(text.normalize('NFC').trim().toLocaleLowerCase());
+    const hits = ids.flatMap((id) => {
+      const place = this.byId.get(id);
+      if (!place) return [];
+      const names = this.namesQuery.all(id, prefix, upper) as { display: string; rank: number }[];
+      const written = names.map((n) => ({ ...n, display: writtenAs(n.display) }));
+      // The name written the way the user typed it ("Hà N" shows "Hà Nội", "Hội An" shows
+      // "Hội An"), the place's own name first among those; else its own name when it
+      // matches, else the first that matches.
+      const asTyped = written.find((n) =>
+        n.display.normalize('NFC').toLocaleLowerCase().startsWith(typed),
+      );
+      const display =
+        asTyped?.display ??
+        written.find((n) => n.rank === 0)?.display ??
+        written[0]?.display ??
+        place.name;
+      // Whole words before a longer word; within each, a name with the very letters typed
+      // (diacritics included) before one that only folds to them.
+      const grade = (wordIds.has(id) ? 0 : 2) + (asTyped ? 0 : 1);
+      return [{ hit: { place, display }, grade }];
+    });
+    // Stable: the order by population stays within a grade.
+    hits.sort((a, b) => a.grade - b.grade);
+    return hits.slice(0, limit).map(({ hit }) => hit);
+  }
+
+  /** Places with a name starting with the folded text, most populous first. */
+  private prefixIds(prefix: string, limit: number): number[] {
     const upper = `${prefix}\uffff`;
     let ids: number[];
     if (prefix.length <= TOP_PREFIX_LENGTH && limit <= TOP_SIZE) {
@@ -130,21 +181,15 @@ export class Gazetteer {
         if (ids.length >= limit || rows.length < scan) break;
       }
     }
-    const typed = text.normalize('NFC').trim().toLocaleLowerCase();
-    return ids.slice(0, limit).flatMap((id) => {
-      const place = this.byId.get(id);
-      if (!place) return [];
-      const names = this.namesQuery.all(id, prefix, upper) as { display: string; rank: number }[];
-      // The place's own name when it matches, else the alternate written the way the
-      // user typed it ("Hà N" shows "Hà Nội"), else the first that matches.
-      const display =
-        names.find((n) => n.rank === 0)?.display ??
-        names.find((n) => n.display.normalize('NFC').toLocaleLowerCase().startsWith(typed))
-          ?.display ??
-        names[0]?.display ??
-        place.name;
-      return [{ place, display }];
-    });
+    return ids;
+  }
+
+  /** Every place of at least this population, most populous first (ties by id). */
+  placesOfPopulation(minPopulation: number): GazetteerPlace[] {
+    const found: GazetteerPlace[] = [];
+    for (const place of this.byId.values())
+      if (place.population >= minPopulation) found.push(place);
+    return found.sort((a, b) => b.population - a.population || a.id - b.id);
   }
 
   /** The place nearest to the point within maxKm, if any. */

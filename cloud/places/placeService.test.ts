@@ -65,6 +65,17 @@ describe('place service from the gazetteer', () => {
     expect(longer[0]).toBe('Springfield');
   });
 
+  it('ranks whole-word names first and shows Vietnamese names as they are written', async () => {
+    // "Hội" is the whole first word of Hội An; longer words that start with "hoi" come after.
+    const hoi = names((await search('Hội')).body);
+    expect(hoi[0]).toBe('Hội An');
+    expect(names((await search('Hội An')).body)[0]).toBe('Hội An');
+    // Đà Lạt with the Vietnamese Đ (U+0110), never the Icelandic Ð (U+00D0)
+    const daLat = names((await search('Đà Lạt')).body)[0];
+    expect(daLat).toBe('\u0110à Lạt');
+    expect(hoi.join(' ')).not.toContain('\u00d0');
+  });
+
   it('answers ZERO_RESULTS for text that matches nothing', async () => {
     expect((await search('qqqzzzxx')).body).toEqual({ status: 'ZERO_RESULTS', predictions: [] });
   });

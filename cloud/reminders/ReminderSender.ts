@@ -27,43 +27,82 @@ export interface ReminderLedger {
 }
 
 export interface ReminderSenderDeps {
-  users(): Iterable<ReminderUser>;
+  /**
+   * The users to look at at the instant `now`: those whose next reminder may be due. Iterated
+   * lazily, across the slices of one run.
+   */
+  users(now: number): Iterable<ReminderUser>;
   ledger: ReminderLedger;
   channel: ReminderChannel;
   /** The current instant in milliseconds. */
   now(): number;
+  /** A user was looked at at `now` without a failure: the next look is due from then on. */
+  looked?(user: ReminderUser, now: number): void;
   /** Failures of one user's reminders; the other users go on. */
   onError?(uid: string, error: unknown): void;
 }
 
+/** One pass over the users due at one instant, done in slices. */
+export interface ReminderRun {
+  /** Looks at users until `budgetMs` has passed; answers true when the pass is complete. */
+  slice(budgetMs: number): boolean;
+  /** What this pass has sent so far. */
+  readonly sent: OutgoingReminder[];
+}
+
 export interface ReminderSender {
-  /** Sends what is due at the clock's current instant; answers what was sent now. */
+  /** Sends what is due at the clock's current instant, in one go; answers what was sent now. */
   tick(): OutgoingReminder[];
+  /** Starts a pass at the clock's current instant, to be run slice by slice. */
+  start(): ReminderRun;
+}
+
+/** The user's reminders due at `now`, with their texts. */
+export function outgoingReminders(user: ReminderUser, now: number): OutgoingReminder[] {
+  return dueReminders(user, now).map((due) => ({
+    ...due,
+    ...reminderText(user.language, due.window, due.minutesLeft),
+    language: user.language,
+    pushTokens: user.pushTokens,
+  }));
 }
 
 export function createReminderSender(deps: ReminderSenderDeps): ReminderSender {
-  return {
-    tick() {
-      const now = deps.now();
-      const sent: OutgoingReminder[] = [];
-      for (const user of deps.users()) {
-        try {
-          for (const due of dueReminders(user, now)) {
-            const reminder: OutgoingReminder = {
-              ...due,
-              ...reminderText(user.language, due.window, due.minutesLeft),
-              language: user.language,
-              pushTokens: user.pushTokens,
-            };
-            if (deps.ledger.recordOnce(reminder, () => deps.channel.deliver(reminder))) {
-              sent.push(reminder);
-            }
-          }
-        } catch (error) {
-          deps.onError?.(user.uid, error);
+  const lookAt = (user: ReminderUser, now: number, sent: OutgoingReminder[]) => {
+    try {
+      for (const reminder of outgoingReminders(user, now)) {
+        if (deps.ledger.recordOnce(reminder, () => deps.channel.deliver(reminder))) {
+          sent.push(reminder);
         }
       }
-      return sent;
+      deps.looked?.(user, now);
+    } catch (error) {
+      deps.onError?.(user.uid, error);
+    }
+  };
+  const start = (): ReminderRun => {
+    const now = deps.now();
+    const users = deps.users(now)[Symbol.iterator]();
+    const sent: OutgoingReminder[] = [];
+    return {
+      sent,
+      slice(budgetMs) {
+        const until = performance.now() + budgetMs;
+        do {
+          const next = users.next();
+          if (next.done) return true;
+          lookAt(next.value, now, sent);
+        } while (performance.now() < until);
+        return false;
+      },
+    };
+  };
+  return {
+    start,
+    tick() {
+      const run = start();
+      while (!run.slice(Number.POSITIVE_INFINITY));
+      return run.sent;
     },
   };
 }
@@ -98,4 +137,23 @@ export function runEveryMinute(
     stopped = true;
     timers.clearTimeout(handle);
   };
+}
+
+/** Longest stretch one slice of a pass holds the event loop for. */
+export const SLICE_BUDGET_MS = 10;
+
+/**
+ * Runs a pass slice by slice, giving the event loop back between slices; `done` is called
+ * when the pass is complete.
+ */
+export function runInSlices(
+  run: ReminderRun,
+  done: () => void = () => undefined,
+  next: (step: () => void) => void = (step) => setImmediate(step),
+): void {
+  const step = () => {
+    if (run.slice(SLICE_BUDGET_MS)) done();
+    else next(step);
+  };
+  step();
 }

@@ -1,5 +1,5 @@
 import { dayInfoAt } from '../../src/sun/SunCalc';
-import { dueReminders, LATE_LIMIT_MS, type ReminderUser } from './dueReminders';
+import { dueReminders, LATE_LIMIT_MS, nextDueAt, type ReminderUser } from './dueReminders';
 import { languageOf, pushTokensOf, reminderUserFrom } from './reminderUsers';
 
 const utc = (iso: string) => Date.parse(`${iso}Z`);
@@ -128,5 +128,44 @@ describe('reminder users from account documents', () => {
       languageOf('video'),
       languageOf(undefined),
     ]).toEqual(['vi', 'en', 'en', 'en']);
+  });
+});
+
+describe('nextDueAt', () => {
+  it.each([
+    ['at noon the next is the sunset reminder', hanoi, noon, SUNSET_START - 25 * 60_000],
+    [
+      'at the sunset reminder itself the next is the coming sunrise one',
+      hanoi,
+      SUNSET_START - 25 * 60_000,
+      undefined,
+    ],
+    [
+      'with sunset off the next is the coming sunrise one',
+      { ...hanoi, remind: { ...hanoi.remind, isRemindSunset: false } },
+      noon,
+      undefined,
+    ],
+    [
+      'polar day: looked at again a day later',
+      { ...hanoi, lat: 78.22, lng: 15.65, zone: 'Arctic/Longyearbyen' },
+      noon,
+      noon + 86_400_000,
+    ],
+  ])('%s', (_name, user, from, expected) => {
+    const next = nextDueAt(user, from);
+    expect(next).toBeGreaterThan(from);
+    if (expected !== undefined) expect(next).toBe(expected);
+    else {
+      // The sunrise reminder of the next local day: 60 minutes before its dawn.
+      const [reminder] = dueReminders(user, next);
+      expect(reminder).toMatchObject({ window: 'sunrise', day: '2026-06-22', dueAt: next });
+    }
+  });
+
+  it('no reminder falls due between now and the next due instant', () => {
+    for (let t = noon; t < nextDueAt(hanoi, noon); t += 5 * 60_000) {
+      expect(dueReminders(hanoi, t).filter((r) => r.dueAt > noon)).toEqual([]);
+    }
   });
 });

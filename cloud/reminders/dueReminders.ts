@@ -59,17 +59,19 @@ function validMinutes(value: unknown): number | undefined {
     : undefined;
 }
 
-/**
- * The reminders due at `now`: for the place's calendar days around `now`, each window that is
- * switched on and whose start minus its offset has come, at most LATE_LIMIT_MS ago.
- * Days without a window (polar day or night) give none for it.
- */
-export function dueReminders(user: ReminderUser, now: number): DueReminder[] {
-  const due: DueReminder[] = [];
+interface WindowDue {
+  window: SunWindowName;
+  day: string;
+  windowStart: number;
+  dueAt: number;
+}
+
+/** The switched-on windows of the place's calendar days `today + offsets`, with their due instants. */
+function windowsDue(user: ReminderUser, now: number, offsets: number[]): WindowDue[] {
+  const found: WindowDue[] = [];
   const today = dayjs(now).tz(user.zone).startOf('day');
-  for (const offset of [-1, 0, 1]) {
-    const date = today.add(offset, 'day');
-    const day = date.format('YYYY-MM-DD');
+  for (const offset of offsets) {
+    const day = today.add(offset, 'day').format('YYYY-MM-DD');
     // Local noon picks the solar day of that calendar date at the place.
     const noon = dayjs.tz(`${day} 12:00`, user.zone);
     const info = dayInfoAt(noon.valueOf(), noon.add(1, 'day').valueOf(), user.lat, user.lng, now);
@@ -82,18 +84,42 @@ export function dueReminders(user: ReminderUser, now: number): DueReminder[] {
       if (!on || minutes === undefined) continue;
       const windowStart = info[window].start;
       if (!Number.isFinite(windowStart)) continue;
-      const dueAt = windowStart - minutes * MINUTE_MS;
-      if (dueAt > now || now - dueAt > LATE_LIMIT_MS) continue;
-      due.push({
-        key: reminderKey(user.uid, day, window),
-        uid: user.uid,
-        window,
-        day,
-        windowStart,
-        dueAt,
-        minutesLeft: Math.max(0, Math.ceil((windowStart - now) / MINUTE_MS)),
-      });
+      found.push({ window, day, windowStart, dueAt: windowStart - minutes * MINUTE_MS });
     }
   }
-  return due;
+  return found;
+}
+
+/**
+ * The reminders due at `now`: for the place's calendar days around `now`, each window that is
+ * switched on and whose start minus its offset has come, at most LATE_LIMIT_MS ago.
+ * Days without a window (polar day or night) give none for it.
+ */
+export function dueReminders(user: ReminderUser, now: number): DueReminder[] {
+  return windowsDue(user, now, [-1, 0, 1])
+    .filter(({ dueAt }) => dueAt <= now && now - dueAt <= LATE_LIMIT_MS)
+    .map(({ window, day, windowStart, dueAt }) => ({
+      key: reminderKey(user.uid, day, window),
+      uid: user.uid,
+      window,
+      day,
+      windowStart,
+      dueAt,
+      minutesLeft: Math.max(0, Math.ceil((windowStart - now) / MINUTE_MS)),
+    }));
+}
+
+const DAY_MS = 24 * 60 * MINUTE_MS;
+
+/**
+ * The first instant after `after` at which one of the user's reminders falls due: the senders
+ * look at a user only from then on. Where no window comes within the next days (polar day or
+ * night), the answer is a day later, when the user is looked at again.
+ */
+export function nextDueAt(user: ReminderUser, after: number): number {
+  let next = after + DAY_MS;
+  for (const { dueAt } of windowsDue(user, after, [-1, 0, 1, 2])) {
+    if (dueAt > after && dueAt < next) next = dueAt;
+  }
+  return next;
 }

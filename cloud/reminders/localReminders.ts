@@ -6,10 +6,11 @@ import type { OutboxReminder } from '../../src/ground/cloudContract';
 import type { Db } from '../core/database';
 import { CloudHttpError } from '../core/httpErrors';
 import type { CloudContext } from '../routes/context';
-import type { ReminderUser } from './dueReminders';
+import { LATE_LIMIT_MS, nextDueAt, type ReminderUser } from './dueReminders';
 import {
   createReminderSender,
   runEveryMinute,
+  runInSlices,
   type OutgoingReminder,
   type ReminderChannel,
   type ReminderLedger,
@@ -39,6 +40,115 @@ CREATE TABLE IF NOT EXISTS reminder_outbox (
 );
 CREATE INDEX IF NOT EXISTS reminder_outbox_pending ON reminder_outbox (uid, taken_at, id);
 `;
+
+// The instant each account's next reminder may fall due, so that a tick reads only the
+// accounts due by then.
+const scheduleSchema = `
+CREATE TABLE IF NOT EXISTS reminder_due (
+  uid TEXT PRIMARY KEY,
+  next_due_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS reminder_due_next ON reminder_due (next_due_at, uid);
+`;
+
+const PAGE = 100;
+
+/** Each account's next due instant in SQLite, kept with every write of its document. */
+export class ReminderSchedule {
+  private readonly upsert;
+  private readonly remove;
+  private readonly page;
+  private readonly readUser;
+
+  constructor(
+    private readonly db: Db,
+    private readonly now: () => number,
+    private readonly onError: (error: unknown) => void,
+  ) {
+    const fresh =
+      db
+        .prepare(`SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'reminder_due'`)
+        .get() === undefined;
+    db.exec(scheduleSchema);
+    this.upsert = db.prepare(
+      `INSERT INTO reminder_due (uid, next_due_at) VALUES (?, ?)
+       ON CONFLICT (uid) DO UPDATE SET next_due_at = excluded.next_due_at`,
+    );
+    this.remove = db.prepare(`DELETE FROM reminder_due WHERE uid = ?`);
+    this.page = db.prepare(
+      `SELECT uid, next_due_at AS nextDueAt FROM reminder_due
+       WHERE next_due_at <= ? AND (next_due_at > ? OR (next_due_at = ? AND uid > ?))
+       ORDER BY next_due_at, uid LIMIT ${PAGE}`,
+    );
+    this.readUser = db.prepare(`SELECT data FROM documents WHERE collection = 'users' AND id = ?`);
+    if (fresh) this.rebuild();
+  }
+
+  /** After a write (or, with no document, a delete) of an account's document. */
+  userWritten(uid: string, document: unknown): void {
+    let user: ReminderUser | undefined;
+    try {
+      user = reminderUserFrom(uid, document);
+    } catch (error) {
+      this.onError(error);
+    }
+    // A reminder that fell due a moment ago is still sent when settings were just switched on.
+    if (user) this.upsert.run(uid, nextDueAt(user, this.now() - LATE_LIMIT_MS));
+    else this.remove.run(uid);
+  }
+
+  /** The user was looked at at `now`: the next look is at its next reminder. */
+  looked(user: ReminderUser, now: number): void {
+    this.upsert.run(user.uid, nextDueAt(user, now));
+  }
+
+  /** The accounts due by `now`, read page by page. */
+  *dueBy(now: number): Generator<ReminderUser> {
+    let after = { nextDueAt: Number.NEGATIVE_INFINITY, uid: '' };
+    for (;;) {
+      const rows = this.page.all(now, after.nextDueAt, after.nextDueAt, after.uid) as {
+        uid: string;
+        nextDueAt: number;
+      }[];
+      for (const row of rows) {
+        const user = this.userOf(row.uid);
+        if (user) yield user;
+        else this.remove.run(row.uid);
+      }
+      if (rows.length < PAGE) return;
+      after = rows[rows.length - 1];
+    }
+  }
+
+  private userOf(uid: string): ReminderUser | undefined {
+    const row = this.readUser.get(uid) as { data: string } | undefined;
+    if (!row) return undefined;
+    try {
+      return reminderUserFrom(uid, JSON.parse(row.data));
+    } catch (error) {
+      this.onError(error);
+      return undefined;
+    }
+  }
+
+  /** Fills the schedule from every account document (the first start with this table). */
+  private rebuild(): void {
+    const rows = this.db
+      .prepare(`SELECT id, data FROM documents WHERE collection = 'users'`)
+      .all() as { id: string; data: string }[];
+    this.db.transaction(() => {
+      for (const row of rows) this.userWritten(row.id, safeParse(row.data));
+    })();
+  }
+}
+
+function safeParse(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
 
 /** Sent reminders in SQLite; the record and the delivery commit in one transaction. */
 export function sqliteLedger(db: Db, now: () => number): ReminderLedger {
@@ -108,28 +218,6 @@ export class LocalOutbox implements ReminderChannel {
   }
 }
 
-/** Every account with a saved place and a reminder switched on. */
-export function usersFromDocuments(db: Db, onError: (error: unknown) => void): ReminderUser[] {
-  const rows = db
-    .prepare(
-      `SELECT id, data FROM documents WHERE collection = 'users'
-       AND json_extract(data, '$.location') IS NOT NULL
-       AND (json_extract(data, '$.settings.remind.isRemindSunrise') = 1
-         OR json_extract(data, '$.settings.remind.isRemindSunset') = 1)`,
-    )
-    .all() as { id: string; data: string }[];
-  const users: ReminderUser[] = [];
-  for (const row of rows) {
-    try {
-      const user = reminderUserFrom(row.id, JSON.parse(row.data));
-      if (user) users.push(user);
-    } catch (error) {
-      onError(error);
-    }
-  }
-  return users;
-}
-
 export interface LocalRemindersOptions {
   /** The sender's clock (the real one unless set). */
   now?: () => number;
@@ -140,6 +228,7 @@ export interface LocalRemindersOptions {
 export interface LocalReminders {
   sender: ReminderSender;
   outbox: LocalOutbox;
+  schedule: ReminderSchedule;
   stop(): void;
 }
 
@@ -150,22 +239,43 @@ export function startLocalReminders(
 ): LocalReminders {
   const now = options.now ?? Date.now;
   const outbox = new LocalOutbox(db, now);
+  const schedule = new ReminderSchedule(db, now, (error) =>
+    log('unreadable users document', error),
+  );
   const sender = createReminderSender({
-    users: () => usersFromDocuments(db, (error) => log('unreadable users document', error)),
+    users: (at) => schedule.dueBy(at),
     ledger: sqliteLedger(db, now),
     channel: outbox,
     now,
+    looked: (user, at) => schedule.looked(user, at),
     onError: (uid, error) => log(`reminders of ${uid} failed`, error),
   });
+  let running = false;
   const tick = () => {
+    // A pass still going when the minute turns goes on; the next starts after it.
+    if (running) return;
+    running = true;
+    const done = () => {
+      running = false;
+    };
     try {
-      sender.tick();
+      runInSlices(sender.start(), done, (step) =>
+        setImmediate(() => {
+          try {
+            step();
+          } catch (error) {
+            done();
+            log('reminder tick failed', error);
+          }
+        }),
+      );
     } catch (error) {
+      done();
       log('reminder tick failed', error);
     }
   };
   const stop = options.schedule === false ? () => undefined : runEveryMinute(tick, now);
-  return { sender, outbox, stop };
+  return { sender, outbox, schedule, stop };
 }
 
 /** The signed-in app takes its own reminders. */

@@ -10,6 +10,9 @@ import { SPAWN_START_BUDGET_MS, spawnCloud } from '../spawnCloud';
 import { startTestCloud, type TestCloud } from '../testing';
 import { runEveryMinute } from './ReminderSender';
 
+// Each test starts local clouds (one of them a separate process): a budget for a loaded machine.
+jest.setTimeout(60_000);
+
 const MINUTE = 60_000;
 const utc = (iso: string) => Date.parse(`${iso}Z`);
 const hanoi = {
@@ -52,6 +55,8 @@ const sunsetAt25 = {
 };
 
 beforeEach(async () => {
+  // The cloud's clock only moves forward: each test starts its day afresh.
+  clock = DAY_START;
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-reminders-'));
   t = await startTestCloud({ dataDir, reminders: { now: () => clock, schedule: false } });
 });

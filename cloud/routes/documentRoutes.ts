@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 
 import { parseQuery, parseSetRequest, parseUpdateRequest } from '../core/documentService';
 import type { CloudContext } from './context';
@@ -32,8 +33,18 @@ export function documentRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true };
   });
 
-  app.post('/api/query', async (request) => {
+  // The answer is sent in pieces made from the stored JSON: no giant string, no re-encoding.
+  app.post('/api/query', async (request, reply) => {
     const query = parseQuery(request.body);
-    return { documents: documents.query(ctx.uidOf(request), query) };
+    const page = documents.queryPage(ctx.uidOf(request), query, ctx.maxQueryAnswerBytes);
+    function* pieces() {
+      yield '{"documents":[';
+      for (let i = 0; i < page.rows.length; i++) {
+        const { id, data } = page.rows[i];
+        yield `${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":${data}}`;
+      }
+      yield page.more ? '],"more":true}' : ']}';
+    }
+    return reply.type('application/json; charset=utf-8').send(Readable.from(pieces()));
   });
 }

@@ -3,6 +3,7 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useExportJournal } from '../account/export/useExportJournal';
 import type { TranslationKey } from '../ground/translationKey';
 import { loadBannerAd } from '../platform/ads';
 import { countStoriesAndImagesByUser } from '../services/stories';
@@ -38,6 +39,7 @@ export function Profile() {
   const counts = useSelector(selectCounts);
   const [banner] = useState<ReactElement>(loadBannerAd);
   const userId = user.id;
+  const journalExport = useExportJournal();
 
   // Counted once, when the summary is first shown.
   useEffect(() => {
@@ -67,6 +69,14 @@ export function Profile() {
           </View>
         ))}
       </View>
+      <Button
+        id="export_journal"
+        defaultMessage="Export my journal"
+        testID="profile-export-journal"
+        style={styles.exportButton}
+        textStyle={styles.viewAllText}
+        onPress={journalExport.start}
+      />
       {banner}
       <View style={styles.placesRow}>
         <FormattedMessageText
@@ -93,6 +103,7 @@ export function Profile() {
           }
         />
       </View>
+      {journalExport.dialog}
     </ScrollView>
   );
 }
@@ -136,5 +147,13 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(252,121,1,0.12)',
   },
   viewAllText: { fontSize: 13, color: palette.accentText },
+  exportButton: {
+    alignSelf: 'center',
+    marginBottom: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: 'rgba(252,121,1,0.12)',
+  },
   list: { marginTop: 20, minHeight: 120 },
 });

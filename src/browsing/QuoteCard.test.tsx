@@ -12,6 +12,7 @@ const mockFake = {
   shares: [] as { address: string; mimeType: string; fileName: string }[],
   deleted: [] as string[],
   shareFails: false,
+  shareOutcome: 'shared' as string,
   appState: 'active' as AppStateName,
   listeners: new Set<(state: AppStateName) => void>(),
   shareButtonShown: () => false,
@@ -30,6 +31,7 @@ jest.mock('../platform/share', () => ({
   shareFile: async (address: string, options: { mimeType: string; fileName: string }) => {
     mockFake.shares.push({ address, ...options });
     if (mockFake.shareFails) throw new Error('dismissed');
+    return mockFake.shareOutcome;
   },
 }));
 jest.mock('../platform/files', () => ({
@@ -72,6 +74,7 @@ beforeEach(() => {
   mockFake.shares = [];
   mockFake.deleted = [];
   mockFake.shareFails = false;
+  mockFake.shareOutcome = 'shared';
   mockFake.listeners.clear();
   mockFake.shareButtonShown = () => screen.queryByTestId('quote-share') !== null;
   adsCalls.interstitial = 0;
@@ -104,8 +107,13 @@ describe('QuoteCard', () => {
     await waitFor(() => expect(mockFake.deleted).toEqual(['file:///cache/capture-1.jpg']));
   });
 
-  it('shows no interstitial after a share that did not complete', async () => {
-    mockFake.shareFails = true;
+  it.each([
+    ['was cancelled', true, 'shared'],
+    // a phone's file share cannot tell a cancel from a share
+    ['cannot say how it ended', false, 'unknown'],
+  ])('shows no interstitial after a share that %s', async (_case, fails, outcome) => {
+    mockFake.shareFails = fails;
+    mockFake.shareOutcome = outcome;
     renderCard();
     await act(async () => fireEvent.press(screen.getByTestId('quote-share')));
     await waitFor(() => expect(mockFake.shares).toHaveLength(1));

@@ -55,23 +55,23 @@ export function QuoteCard({ quote, background }: QuoteCardProps) {
         return;
       }
       shareImage.current = path;
+      const fileName = `quote-${
+        path
+          .split('/')
+          .pop()
+          ?.replace(/\.jpe?g$/, '') ?? 'card'
+      }.jpg`;
       const sharing = shareFile(path, {
         title: intl.formatMessage({
           id: 'share_title',
           defaultMessage: 'Select an application to share',
         }),
         mimeType: 'image/jpeg',
-        fileName: `quote-${
-          path
-            .split('/')
-            .pop()
-            ?.replace(/\.jpe?g$/, '') ?? 'card'
-        }.jpg`,
+        fileName,
       });
       if (!cancelled) setShareClick(false);
       try {
-        await sharing;
-        shareCompleted();
+        shareCompleted(await sharing, fileName);
       } catch (error) {
         debugLog('QUOTE:', 'share not completed', error);
       }

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
@@ -50,7 +50,8 @@ export function StoryCarousel({
   const inset = Math.max(0, (windowWidth - slot) / 2);
 
   const [guard] = useState(createEndReachedGuard);
-  const gestureProps = useMemo(() => scrollGestureProps(() => guard.gestureStarted()), [guard]);
+  useEffect(() => guard.setOwedPageRequest(() => onEndReached?.()), [guard, onEndReached]);
+  const gestureProps = useMemo(() => scrollGestureProps(guard.gestureStarted), [guard]);
   const items = useMemo(() => carouselItems(stories, isHeader), [stories, isHeader]);
   const list = useRef<FlatList<CarouselItem>>(null);
   const shown = useRef(0);

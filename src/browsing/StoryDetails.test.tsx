@@ -30,7 +30,8 @@ import { StoryDetails } from './StoryDetails';
 // recorded, the foreground state driven by the test, the image service answered in memory.
 const mockFake = {
   files: new Set<string>(),
-  alerts: [] as { title: string; buttons: AlertButton[] }[],
+  alerts: [] as { title: string; message?: string; buttons: AlertButton[] }[],
+  signatureAnswer: (): Promise<unknown> => Promise.resolve({ path: '/out/signed.png' }),
   shares: [] as { address: string; mimeType: string }[],
   signatureCalls: [] as string[],
   downloadGate: null as Promise<void> | null,
@@ -54,12 +55,13 @@ jest.mock('../platform/files', () => ({
   },
 }));
 jest.mock('../platform/alert', () => ({
-  showAlert: (title: string, _message: string, buttons: AlertButton[] = []) =>
-    mockFake.alerts.push({ title, buttons }),
+  showAlert: (title: string, message: string, buttons: AlertButton[] = []) =>
+    mockFake.alerts.push({ title, message, buttons }),
 }));
 jest.mock('../platform/share', () => ({
   shareFile: async (address: string, options: { mimeType: string }) => {
     mockFake.shares.push({ address, mimeType: options.mimeType });
+    return 'shared';
   },
 }));
 jest.mock('../platform/appState', () => ({
@@ -81,7 +83,7 @@ jest.mock('../creation/imageServiceConnection', () => ({
     appendFileToForm: async () => undefined,
     fetch: async (url: string) => {
       mockFake.signatureCalls.push(url);
-      return { status: 200, json: async () => ({ path: '/out/signed.png' }) };
+      return { status: 200, json: () => mockFake.signatureAnswer() };
     },
   }),
 }));
@@ -97,6 +99,7 @@ beforeEach(() => {
   mockFake.alerts = [];
   mockFake.shares = [];
   mockFake.signatureCalls = [];
+  mockFake.signatureAnswer = () => Promise.resolve({ path: '/out/signed.png' });
   mockFake.downloadGate = null;
   mockFake.appState = 'active';
   mockFake.appStateListeners.clear();
@@ -273,6 +276,19 @@ describe('StoryDetails', () => {
       mockFake.shares[0].address,
     ]);
     expect(mockFake.signatureCalls).toHaveLength(1);
+  });
+
+  it.each([
+    ['the service reports an upload error', { result: 'upload error' }, 'Upload error'],
+    ['the service answers nothing readable', null, 'Something wrong, Please try again.'],
+  ])('when %s, share says so and shares nothing', async (_case, answer, message) => {
+    mockFake.signatureAnswer = () =>
+      answer ? Promise.resolve(answer) : Promise.reject(new Error('not JSON'));
+    await openNewestStory();
+    fireEvent.press(screen.getByTestId('story-details-share'));
+    await waitFor(() => expect(mockFake.alerts).toHaveLength(1));
+    expect(mockFake.alerts[0]).toMatchObject({ title: 'Error', message });
+    expect(mockFake.shares).toEqual([]);
   });
 
   it('shows one interstitial on the first return to the front after a completed share', async () => {

@@ -131,19 +131,23 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
   const openShare = useCallback(
     (file: string) => {
       pressedShare.current = false;
+      const fileName = `${
+        file
+          .split('/')
+          .pop()
+          ?.replace(/\.png$/, '') || 'story'
+      }.png`;
       shareFile(file, {
         title: intl.formatMessage({
           id: 'share_title',
           defaultMessage: 'Select an application to share',
         }),
         mimeType: 'image/png',
-        fileName: `${
-          file
-            .split('/')
-            .pop()
-            ?.replace(/\.png$/, '') || 'story'
-        }.png`,
-      }).then(shareCompleted, (error) => debugLog('DETAILS:', 'share not completed', error));
+        fileName,
+      }).then(
+        (outcome) => shareCompleted(outcome, fileName),
+        (error) => debugLog('DETAILS:', 'share not completed', error),
+      );
     },
     [intl, shareCompleted],
   );
@@ -205,7 +209,10 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
         defaultMessage: 'Are you sure you want to delete this story?',
       }),
       [
-        { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+        {
+          text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+        },
         {
           text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
           onPress: () => {

@@ -30,7 +30,7 @@ async function renderList(count: number, props: Parameters<typeof UserPlacesList
     local: { name: 'Minh', email: `minh.${run}.${Date.now()}@example.com` },
   });
   for (let i = 0; i < count; i++) {
-    await backend.setDocument('user_location', `${user.uid}-p${i}`, {
+    cloud.seed('user_location', `${user.uid}-p${i}`, {
       userId: user.uid,
       locationId: `p${i}`,
       lastImage: `${cloud.url}/p${i}.jpg`,
@@ -115,6 +115,28 @@ describe('UserPlacesList', () => {
     expect(queries).toHaveBeenCalledTimes(1);
   }, 20_000);
 
+  it('an end reached twice in one gesture asks for the next page at the next gesture', async () => {
+    const { store, queries } = await renderList(45, { isLoadMore: true });
+    const held = () => getLocationStory(store.getState()).length;
+    await waitFor(() => expect(held()).toBe(20));
+    const list = screen.getByTestId('user-places-list');
+    fireEvent(list, 'onMomentumScrollBegin');
+    await act(async () => {
+      fireEvent(list, 'onEndReached');
+    });
+    await waitFor(() => expect(held()).toBe(40));
+    // The longer list reports its end again while the same fling runs; the list stays there.
+    fireEvent(list, 'onEndReached');
+    expect(held()).toBe(40);
+    queries.mockClear();
+    // The next fling begins at the end, where the list reports nothing new.
+    await act(async () => {
+      fireEvent(list, 'onMomentumScrollBegin');
+    });
+    await waitFor(() => expect(held()).toBe(45));
+    expect(queries).toHaveBeenCalledTimes(1);
+  }, 20_000);
+
   it('sets the list end with exactly 20 places after one empty page', async () => {
     const { store } = await renderList(20, { isLoadMore: true });
     const held = () => getLocationStory(store.getState()).length;
@@ -130,11 +152,18 @@ describe('UserPlacesList', () => {
 describe('the places list paging guard', () => {
   it('lets one page through per gesture', () => {
     const guard = createEndReachedGuard();
+    const owedPages = jest.fn();
+    guard.setOwedPageRequest(owedPages);
     expect(guard.endReached()).toBe(false);
     guard.gestureStarted();
     expect([guard.endReached(), guard.endReached()]).toEqual([true, false]);
+    // The end the first gesture could not take is the next gesture's page.
+    guard.gestureStarted();
+    expect(owedPages).toHaveBeenCalledTimes(1);
+    expect(guard.endReached()).toBe(false);
     guard.gestureStarted();
     guard.gestureStarted();
+    expect(owedPages).toHaveBeenCalledTimes(2);
     expect([guard.endReached(), guard.endReached()]).toEqual([true, false]);
   });
 });

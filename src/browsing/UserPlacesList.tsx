@@ -58,12 +58,19 @@ export function UserPlacesList({
 
   const [guard] = useState(createEndReachedGuard);
   const [gestureProps] = useState(() => scrollGestureProps(guard.gestureStarted));
-
   useEffect(() => {
     if (userId) void dispatch(fetchLocationsStory(userId));
     // Every display refetches the first page, once.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(
+    () =>
+      guard.setOwedPageRequest(() => {
+        if (isLoadMore && !isListEnd && userId) void dispatch(loadMoreLocations(userId));
+      }),
+    [dispatch, guard, isLoadMore, isListEnd, userId],
+  );
 
   const entries = isLoadMore ? held : held.slice(0, SHORT_LIST_LENGTH);
 

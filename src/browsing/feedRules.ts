@@ -31,18 +31,37 @@ export function isSunrise(type: unknown): boolean {
 
 /**
  * Lets at most one next-page request through per scroll gesture. It starts blocked, so no
- * page is asked for before the user has scrolled.
+ * page is asked for before the user has scrolled. An end reported while blocked during a
+ * gesture is owed to the next gesture: a list fires its end once per content length, so a
+ * list that stays at its end would otherwise never ask again.
  */
 export function createEndReachedGuard() {
   let blocked = true;
+  let scrolled = false;
+  let owed = false;
+  let askOwedPage: () => void = () => undefined;
   return {
+    /** What asks for the next page when a gesture starts with a page owed to it. */
+    setOwedPageRequest(ask: () => void): void {
+      askOwedPage = ask;
+    },
     /** A scroll gesture began (a momentum scroll on a phone). */
     gestureStarted(): void {
+      scrolled = true;
+      if (owed) {
+        owed = false;
+        blocked = true;
+        askOwedPage();
+        return;
+      }
       blocked = false;
     },
     /** The list reports its end; answers whether the next page is to be asked for. */
     endReached(): boolean {
-      if (blocked) return false;
+      if (blocked) {
+        owed = scrolled;
+        return false;
+      }
       blocked = true;
       return true;
     },

@@ -3,6 +3,8 @@ import type { LocationEntry } from '../store/models';
 /** The region spans of the place map, in degrees. */
 export const MAP_LATITUDE_DELTA = 0.05;
 export const MAP_LONGITUDE_DELTA = 0.09;
+/** Length of the sun lines from the place: well beyond the shown area at the first zoom. */
+export const SUN_LINE_KM = 25;
 
 /**
  * The place the map of `requestedId` shows: the held place only when it is that place, no

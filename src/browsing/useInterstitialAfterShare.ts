@@ -1,14 +1,20 @@
 import { useCallback, useEffect, useRef } from 'react';
+import { useIntl } from 'react-intl';
 
 import { loadInterstitialAd } from '../platform/ads';
 import { appState } from '../platform/appState';
+import type { ShareOutcome } from '../platform/share/types';
+import { DropdownAlertHolder } from '../ui/overlays/holders';
 import { cameToForeground } from './feedRules';
 
 /**
- * Follows the application's foreground state from creation to removal. After `shareCompleted`
- * the next return to the front shows one interstitial; later returns show none.
+ * Follows the application's foreground state from creation to removal. A share that completed
+ * (or a picture saved in its place, which a notice names) makes the next return to the front
+ * show one interstitial; later returns show none. A share that cannot say how it ended counts
+ * as not completed.
  */
-export function useInterstitialAfterShare(): () => void {
+export function useInterstitialAfterShare(): (outcome: ShareOutcome, fileName: string) => void {
+  const intl = useIntl();
   const openedShare = useRef(false);
   const last = useRef(appState.current());
   useEffect(
@@ -23,7 +29,19 @@ export function useInterstitialAfterShare(): () => void {
       }),
     [],
   );
-  return useCallback(() => {
-    openedShare.current = true;
-  }, []);
+  return useCallback(
+    (outcome, fileName) => {
+      if (outcome === 'saved') {
+        DropdownAlertHolder.start(
+          'info',
+          intl.formatMessage(
+            { id: 'share.picture_saved', defaultMessage: 'Picture saved as {fileName}' },
+            { fileName },
+          ),
+        );
+      }
+      if (outcome === 'shared' || outcome === 'saved') openedShare.current = true;
+    },
+    [intl],
+  );
 }

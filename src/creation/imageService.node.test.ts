@@ -106,10 +106,13 @@ describe('image service client against the local cloud', () => {
     const silent: ImageServiceConnection = {
       ...connection,
       timeoutMs: 50,
+      // On a loaded machine the time may run out while the form is still being made, before
+      // this is called: like fetch, it then fails at once.
       fetch: (_url, init) =>
-        new Promise((_resolve, reject) =>
-          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
-        ),
+        new Promise((_resolve, reject) => {
+          if (init?.signal?.aborted) reject(new Error('aborted'));
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
     };
     await expect(requestSunEffect(silent, photo, 1)).rejects.toThrow('did not answer in time');
   });

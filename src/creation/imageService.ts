@@ -1,6 +1,7 @@
 // Client of the image service: the sun effect endpoint and the signature endpoint. Both take
 // a multipart form with one "file" part and answer JSON of which `path` (address of the
 // produced image) and `result` ("upload error" when the upload was refused) are read.
+import { serviceHeaders } from '../ground/serviceCredentials';
 import type { SunEffectType } from '../ground/device';
 import type { Files } from '../platform/files/types';
 
@@ -58,6 +59,7 @@ async function post(
     // The multipart boundary is added by the web client when the body is a form.
     const response = await doFetch(`${connection.baseUrl.replace(/\/+$/, '')}${pathAndQuery}`, {
       method: 'POST',
+      headers: await serviceHeaders(),
       body: form,
       signal: controller.signal,
     });

@@ -113,6 +113,16 @@ export interface QueryDocument<T = DocumentFields> {
   data: T;
 }
 
+/**
+ * The local cloud's answer to a query. It holds whole documents up to a byte budget; `more`
+ * says the budget cut it short, in which case the page ends where the order field changes
+ * and the rest follows with `startAfter` = the last document's order value.
+ */
+export interface QueryAnswer<T = DocumentFields> {
+  documents: QueryDocument<T>[];
+  more?: true;
+}
+
 export interface Query<C extends string = string> {
   collection: C;
   /** One or two equality conditions. */
@@ -152,6 +162,12 @@ export interface CloudBackend {
   /** Firebase on the web only: the sign-in the page came back from the provider with, if any. */
   completeProviderSignIn?(): Promise<SignInResult | null>;
   signOut(): Promise<void>;
+  /**
+   * Deletes the signed-in account with everything in it (documents, files, places no other
+   * user has, reminders, sessions, the sign-in record) and ends the session. Safe to ask again
+   * after a failure: what is already gone stays gone.
+   */
+  deleteAccount(): Promise<void>;
 
   /**
    * Resolves once a session kept from an earlier run has been restored (or found missing);
@@ -230,7 +246,9 @@ export type CloudAnswerCode = Extract<
   | 'permission-denied'
   | 'not-found'
   | 'payload-too-large'
+  | 'resource-exhausted'
   | 'data-loss'
+  | 'unavailable'
   | 'internal'
 >;
 

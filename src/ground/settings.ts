@@ -12,6 +12,8 @@ export interface Settings {
     projectId: string;
     storageBucket: string;
     appId: string;
+    /** reCAPTCHA Enterprise site key of the web app's App Check; empty: no App Check. */
+    appCheckSiteKey?: string;
   };
   /** Hosts of the web services; empty means the local cloud answers them. */
   hosts: { places: string; forecast: string; imageService: string };
@@ -22,6 +24,15 @@ export interface Settings {
   mapTiles: string;
   /** Attribution text the tile server asks for, shown in the map's corner. */
   mapTilesAttribution: string;
+  /** Whether each phone build has a Google Maps key in its native configuration. */
+  googleMaps: { android: boolean; ios: boolean };
+  /** The Facebook app of the phone builds' Facebook Login; empty: none configured. */
+  facebookAppId: string;
+  /**
+   * Google Sign-In's OAuth clients: the web client, for which Firebase Auth accepts the ID
+   * token, and the iOS client; empty: none configured.
+   */
+  google: { webClientId: string; iosClientId: string };
   ads: {
     publisherId: string;
     bannerAndroid: string;
@@ -48,6 +59,9 @@ const defaults: Settings = {
   hosts: { places: '', forecast: '', imageService: '' },
   mapTiles: '',
   mapTilesAttribution: '',
+  googleMaps: { android: false, ios: false },
+  facebookAppId: '',
+  google: { webClientId: '', iosClientId: '' },
   ads: {
     publisherId: '',
     bannerAndroid: '',

@@ -1,10 +1,60 @@
 import { render, screen } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+import timezone from 'dayjs/plugin/timezone';
+import utc from 'dayjs/plugin/utc';
 
 import { formatCalendarDay, formatDayMonth, formatTimeInZone, formatTimeLabel } from './dateText';
 import { FormattedDateText } from '../ui/FormattedDateText';
 import { I18nProvider } from './I18nProvider';
 
 const at = (iso: string) => Date.parse(iso);
+
+dayjs.extend(utc);
+dayjs.extend(timezone);
+
+describe('the zone texts match the date library they replaced', () => {
+  const zones = [
+    'Asia/Ho_Chi_Minh',
+    'Europe/Berlin',
+    'America/St_Johns',
+    'Australia/Lord_Howe',
+    'Asia/Kathmandu',
+    'Pacific/Chatham',
+    'America/Sao_Paulo',
+    'UTC',
+  ];
+  it('for every zone at seeded instants over 1970-2100, DST changes included', () => {
+    let seed = 7;
+    const random = () => ((seed = (seed * 48271) % 2147483647) - 1) / 2147483646;
+    const instants = Array.from({ length: 600 }, () => Math.floor(random() * 4_102_444_800_000));
+    // The minutes either side of 2026's European and Lord Howe clock changes.
+    for (const change of ['2026-03-29T01:00:00Z', '2026-10-25T01:00:00Z', '2026-04-04T15:00:00Z'])
+      for (let minute = -90; minute <= 90; minute += 15)
+        instants.push(at(change) + minute * 60_000);
+    const mismatches: string[] = [];
+    for (const zone of zones)
+      for (const instant of instants) {
+        const expected = dayjs(instant).tz(zone);
+        const hour = expected.hour();
+        const twelve = `${String(hour % 12 === 0 ? 12 : hour % 12).padStart(2, '0')}:${expected.format('mm')} ${hour < 12 ? 'AM' : 'PM'}`;
+        const ours = [
+          formatTimeInZone(instant, zone),
+          formatDayMonth(instant, zone),
+          formatCalendarDay(instant, zone),
+          formatTimeLabel(instant, zone),
+        ];
+        const theirs = [
+          expected.format('HH:mm'),
+          expected.format('DD/MM'),
+          expected.format('YYYY-MM-DD'),
+          twelve,
+        ];
+        if (ours.join() !== theirs.join())
+          mismatches.push(`${new Date(instant).toISOString()} ${zone}: ${ours} vs ${theirs}`);
+      }
+    expect(mismatches.slice(0, 5)).toEqual([]);
+  });
+});
 
 describe('fixed date texts in a named zone', () => {
   it.each([

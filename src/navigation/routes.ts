@@ -68,12 +68,16 @@ export type MediaStackParamList = {
     imageType?: string;
     imageName?: string;
     coordinate?: Coordinate;
+    /** A library photo whose position could not be read from it. */
+    placeUnread?: boolean;
     onNext?: () => void;
   };
   FiltersPhoto: {
     imageTaken: string[];
     timeTaken: number;
     coordinate?: Coordinate;
+    /** A library photo whose position could not be read from it. */
+    placeUnread?: boolean;
     effectName?: string;
     /** The photo file's own name and type, where its address has neither (web blob: URLs). */
     imageName?: string;

@@ -119,7 +119,7 @@ async function userWithPlaces(count: number): Promise<{ backend: LocalBackend; u
   const uid = result.user.uid;
   for (let i = 0; i < count; i++) {
     const locationId = `gn-${1000 + i}`;
-    await backend.setDocument('user_location', `${uid}-${locationId}`, {
+    cloud.seed('user_location', `${uid}-${locationId}`, {
       userId: uid,
       locationId,
       lastImage: `${cloud.url}/none.jpg`,

@@ -1,4 +1,6 @@
 import { settings } from '../ground/settings';
+import { formattingLocale } from '../i18n/languages';
+import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import { createPlacesClient } from './placesClient';
 
 export type { Place, PlacePrediction } from './placesClient';
@@ -7,6 +9,8 @@ export { composeAddress } from './composeAddress';
 const client = createPlacesClient({
   host: settings.hosts.places,
   localCloudUrl: settings.localCloudUrl,
+  // Names and addresses in the language the app shows.
+  language: () => formattingLocale(getDeviceProfile().locale),
 });
 
 /** The app's place lookup, at the configured host (the local cloud when none is set). */

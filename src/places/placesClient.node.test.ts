@@ -1,3 +1,4 @@
+import { setServiceHeaders } from '../ground/serviceCredentials';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
@@ -117,6 +118,14 @@ describe('place lookup client against the local cloud', () => {
   it('gives nothing for an unknown place id', async () => {
     expect(await client.getPlaceDetails('gn-999999999', 'x')).toBeUndefined();
   });
+
+  it("asks in the app's language, so a Vietnamese user reads Vietnamese addresses", async () => {
+    const vietnamese = createPlacesClient({ localCloudUrl: cloud.url, language: () => 'vi' });
+    const english = await client.getPlaceDetails('gn-1581130', 'Hà Nội');
+    const place = await vietnamese.getPlaceDetails('gn-1581130', 'Hà Nội');
+    expect(english?.address).toBe('Vietnam');
+    expect(place?.address).toBe('Việt Nam');
+  });
 });
 
 describe('place lookup client against canned answers', () => {
@@ -213,4 +222,22 @@ describe('place lookup client against canned answers', () => {
     await expect(client.autocompleteSearch('abc', 't')).rejects.toThrow();
     expect(await client.getPlaceDetails('p', 'n')).toBeUndefined();
   });
+});
+
+test('a request carries the headers the backend gives for the services', async () => {
+  const seen: (HeadersInit | undefined)[] = [];
+  setServiceHeaders(async () => ({ authorization: 'Bearer id-token' }));
+  try {
+    const client = createPlacesClient({
+      host: 'https://places.example',
+      fetchImpl: async (_input, init) => {
+        seen.push(init?.headers);
+        return new Response(JSON.stringify({ status: 'ZERO_RESULTS', predictions: [] }));
+      },
+    });
+    await client.autocompleteSearch('Hoi An', 'session');
+    expect(seen).toEqual([{ authorization: 'Bearer id-token' }]);
+  } finally {
+    setServiceHeaders(async () => ({}));
+  }
 });

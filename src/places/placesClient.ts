@@ -1,3 +1,4 @@
+import { serviceHeaders } from '../ground/serviceCredentials';
 import { debugLog } from '../ground/debugLog';
 import type { FetchCall } from '../services/backend/fetchCall';
 import type { Place } from '../store/models';
@@ -65,6 +66,8 @@ export interface PlacesClientOptions {
   /** Origin of the local cloud; empty means the origin the page came from. */
   localCloudUrl?: string;
   fetchImpl?: FetchCall;
+  /** The language place names and addresses are asked in ("vi", "en"); none leaves it out. */
+  language?: () => string;
 }
 
 export interface PlacesClient {
@@ -95,8 +98,14 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
 
   // Values arrive as they go on the wire. The key stays empty: the server side adds its own.
   const request = async <T>(path: string, query: [string, string][]): Promise<T> => {
-    const text = query.map(([k, v]) => `${k}=${v}`).join('&');
-    const response = await fetchImpl(`${origin()}${path}?${text}`);
+    const language = options.language?.();
+    const all: [string, string][] = language
+      ? [...query, ['language', encodeURIComponent(language)]]
+      : query;
+    const text = all.map(([k, v]) => `${k}=${v}`).join('&');
+    const response = await fetchImpl(`${origin()}${path}?${text}`, {
+      headers: await serviceHeaders(),
+    });
     return (await response.json()) as T;
   };
 

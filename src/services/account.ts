@@ -91,6 +91,7 @@ export const updateLastSignatureFont =
       if (!uid) throw notSignedIn();
       await backend.updateDocument(USERS, uid, { signature: { signature, font } });
     } catch (error) {
+      logServiceError('updateLastSignatureFont', error);
       dispatch({ type: UserTypes.UPDATE_USER_SIGNATURE_FAILED, error });
       return;
     }

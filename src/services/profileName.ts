@@ -6,7 +6,14 @@ export const PROFILE_NAME_MAX = 100;
  * space; null when nothing is left or it is longer than PROFILE_NAME_MAX.
  */
 export function profileNameOf(typed: string): string | null {
-  const name = typed.trim().replace(/\s+/g, ' ');
-  if (name.length === 0 || name.length > PROFILE_NAME_MAX) return null;
-  return name;
+  return profileNameProblem(typed) === null ? tidy(typed) : null;
 }
+
+/** Why the typed name cannot be kept: "required" when nothing is left, "tooLong"; else null. */
+export function profileNameProblem(typed: string): 'required' | 'tooLong' | null {
+  const name = tidy(typed);
+  if (name.length === 0) return 'required';
+  return name.length > PROFILE_NAME_MAX ? 'tooLong' : null;
+}
+
+const tidy = (typed: string) => typed.trim().replace(/\s+/g, ' ');

@@ -50,6 +50,15 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 
 const types = (rig: ServiceRig) => rig.actions.map((a) => a.type);
 
+/** The user's own document, as the first sign-in writes it. */
+const createUserDocument = (rig: ServiceRig) =>
+  rig.dispatch(
+    createUser({
+      user: { uid: rig.uid, phoneNumber: null },
+      additionalUserInfo: { providerId: 'google.com', isNewUser: true, profile: { name: 'Mai' } },
+    }),
+  );
+
 function draftFor(rig: ServiceRig, overrides: Partial<StoryDraft> = {}): StoryDraft {
   return {
     uid: rig.uid,
@@ -151,18 +160,15 @@ describe('addStory', () => {
   ])('publishes $case', async ({ draft: overrides, effect, effects, events, tail }) => {
     const telemetry = recordingTelemetry();
     const rig = await cloud.signedInRig(undefined, { telemetry, now: Date.UTC(2024, 2, 1, 12, 0) });
-    await rig.dispatch(
-      createUser({
-        user: { uid: rig.uid, phoneNumber: null },
-        additionalUserInfo: { providerId: 'google.com', isNewUser: true, profile: { name: 'Mai' } },
-      }),
-    );
+    await createUserDocument(rig);
     rig.clearActions();
     const draft = draftFor(rig, { ...overrides, note: 'Golden sky' });
 
     const running = rig.dispatch(addStory(draft));
     rig.setNow(Date.UTC(2024, 2, 1, 12, 5)); // the upload takes a while
     await running;
+    // The font is written alongside, after the publish has ended.
+    if (tail.length) await rig.waitFor('UPDATE_USER_SIGNATURE_SUCCESS');
 
     const uploads = rig.actions.filter((a) => a.type === 'UPLOADING') as Extract<
       AppAction,
@@ -310,6 +316,32 @@ describe('addStory', () => {
 });
 
 describe('completeAddStory', () => {
+  it('ends when the story is stored, while the place and font writes are still held', async () => {
+    const rig = await cloud.signedInRig();
+    await createUserDocument(rig);
+    const backend = rig.backend as LocalBackend;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { setDocument, updateDocument } = backend;
+    backend.setDocument = async (...args: Parameters<typeof setDocument>) => {
+      if (args[0] === 'locations') await held;
+      return setDocument.apply(backend, args);
+    };
+    backend.updateDocument = async (...args: Parameters<typeof updateDocument>) => {
+      if (args[0] === 'users') await held;
+      return updateDocument.apply(backend, args);
+    };
+    await rig.dispatch(completeAddStory(draftFor(rig, { location: HILL, signature: 'Mai' })));
+
+    expect(rig.getState().request.newStory).toEqual({ uploading: false, success: true });
+    expect(types(rig)).not.toContain('LOCATION_ADD');
+    expect(types(rig)).not.toContain('UPDATE_USER_SIGNATURE_SUCCESS');
+    release();
+    await rig.waitFor('LOCATION_ADD');
+    await rig.waitFor('UPDATE_USER_SIGNATURE_SUCCESS');
+    expect((await backend.getDocument('locations', HILL.id)).exists).toBe(true);
+  });
+
   it('stores the story and the place record; the cloud brings the user place up to date', async () => {
     const rig = await cloud.signedInRig();
     const draft = draftFor(rig, { location: HILL });

@@ -154,16 +154,21 @@ export const addStory =
       type: StoryTypes.UPDATE_LOCATIONS_JUST_UPLOADED_STORY_SUCCESS,
       data: userLocationOfStory(draft, story),
     });
+    // The story is stored: the publish has ended, and the font is kept alongside.
     if (story.signature !== '') {
-      await dispatch(updateLastSignatureFont(story.signature, draft.signatureFont));
+      void dispatch(updateLastSignatureFont(story.signature, draft.signatureFont));
     }
   };
 
-/** Publishes the story and records its place side by side; neither waits for the other. */
+/**
+ * Publishes the story and records its place side by side. It ends when the story is stored:
+ * the place record's write goes on and reports its own failure.
+ */
 export const completeAddStory =
   (draft: StoryDraft): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    await Promise.all([dispatch(addStory(draft)), dispatch(addLocation(draft.location))]);
+    void dispatch(addLocation(draft.location));
+    await dispatch(addStory(draft));
   };
 
 export const fetchStoriesByUserId =

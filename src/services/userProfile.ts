@@ -14,7 +14,7 @@ function facebookPictureUrl(picture: unknown): unknown {
  * The `info` map of a new account from the provider's profile. Google-style profiles give
  * `first_name` from `family_name` and `last_name` from `given_name`; Facebook profiles use
  * their own `first_name` / `last_name`, the nested picture address, the account's phone
- * number and their id as `fbID`. Absent or null values are left out.
+ * number and their id as `fbID`. Absent values and values of another type are left out.
  */
 export function userInfoFromSignIn(result: SignInResult): UserInfo {
   const profile: Profile = result.additionalUserInfo.profile ?? {};
@@ -39,9 +39,11 @@ export function userInfoFromSignIn(result: SignInResult): UserInfo {
     fields.fbID = profile.id;
   }
   const info: UserInfo = { id: result.user.uid };
+  // The account rules take texts, and a yes/no for email_verified: other values are left out.
   for (const [name, value] of Object.entries(fields)) {
-    // The provider's values are kept as given; only absent and null ones are left out.
-    if (value !== undefined && value !== null) Object.assign(info, { [name]: value });
+    if (typeof value === (name === 'email_verified' ? 'boolean' : 'string')) {
+      Object.assign(info, { [name]: value });
+    }
   }
   return info;
 }

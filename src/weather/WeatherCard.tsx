@@ -1,12 +1,12 @@
-import dayjs from 'dayjs';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { debugLog } from '../ground/debugLog';
 import { zoneForCoordinates } from '../ground/zoneForCoordinates';
-import { formatTimeInZone, isKnownTimeZone } from '../i18n/dateText';
+import { isKnownTimeZone, timeOfDayOrNone } from '../i18n/dateText';
 import type { Place } from '../store/models';
 import type { SunWindow } from '../sun/SunCalc';
+import { SunBearing } from '../sun/SunBearing';
 import { AppIcon } from '../ui/AppIcon';
 import { AppText } from '../ui/AppText';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
@@ -41,11 +41,6 @@ export interface WeatherCardProps {
   /** The device's zone, used when the place's own cannot be told. */
   deviceZone: string;
   fetchForecast?: FetchForecast;
-}
-
-/** "HH:mm" in the zone; the date library's invalid-date text for an invalid instant. */
-export function timeText(instant: number, zone: string): string {
-  return Number.isFinite(instant) ? formatTimeInZone(instant, zone) : dayjs(NaN).format('HH:mm');
 }
 
 const present = (value: number | undefined): value is number =>
@@ -118,7 +113,7 @@ export function WeatherCard({
         {[sun.start, sun.goldenHour, sun.end].map((instant, i) => (
           <AppText
             key={i}
-            value={timeText(instant, zone)}
+            value={timeOfDayOrNone(instant, zone)}
             style={styles.time}
             testID={`${kind}-time-${i}`}
           />
@@ -134,6 +129,12 @@ export function WeatherCard({
         <FormattedMessageText id={kind} defaultMessage={kind} style={styles.caption} />
         <FormattedMessageText id="end" defaultMessage="End" style={styles.caption} />
       </View>
+      <SunBearing
+        instant={sun.goldenHour}
+        lat={location.lat}
+        lng={location.lng}
+        testID={`${kind}-bearing`}
+      />
       <View style={styles.rule} />
       <View style={styles.centre}>
         <WeatherIcon name={summary.icon} />

@@ -1,3 +1,4 @@
+import { serviceHeaders } from '../ground/serviceCredentials';
 import type { SunWindow } from '../sun/SunCalc';
 import { readForecastAnswer, type ForecastAnswer } from './weatherSummary';
 
@@ -35,7 +36,9 @@ export async function fetchWeather(
   options: FetchWeatherOptions,
 ): Promise<ForecastAnswer> {
   const get = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
-  const response = await get(forecastUrl(options.host, lat, lng, sun, options.lang));
+  const response = await get(forecastUrl(options.host, lat, lng, sun, options.lang), {
+    headers: await serviceHeaders(),
+  });
   if (!response.ok) throw new Error(`The forecast service answered ${response.status}`);
   return readForecastAnswer(await response.json());
 }

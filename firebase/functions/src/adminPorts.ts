@@ -1,6 +1,7 @@
 // The ports over firebase-admin: Firestore for the documents, Cloud Messaging for push.
 import { getApps, initializeApp } from 'firebase-admin/app';
 import {
+  FieldPath,
   FieldValue,
   getFirestore,
   type Firestore,
@@ -20,10 +21,14 @@ import type {
   StoredDocument,
 } from './ports';
 
-// The answers Cloud Messaging gives for a token that will never work again.
+// The answers Cloud Messaging gives for a token that will never work again: unregistered,
+// malformed (the v1 API answers a malformed token with invalid-argument), or issued to
+// another project's sender.
 const DEAD_TOKEN_CODES = new Set([
   'messaging/registration-token-not-registered',
   'messaging/invalid-registration-token',
+  'messaging/invalid-argument',
+  'messaging/mismatched-credential',
 ]);
 
 export function pushOutcomeOf(result: { success: boolean; error?: { code: string } }): PushOutcome {
@@ -34,7 +39,12 @@ export function pushOutcomeOf(result: { success: boolean; error?: { code: string
 function firestoreQuery(db: Firestore, query: DocumentQuery): Query {
   let built: Query = db.collection(query.collection);
   for (const condition of query.where) built = built.where(condition.field, '==', condition.equals);
+  if (query.atMost) built = built.where(query.atMost.field, '<=', query.atMost.value);
   if (query.orderByDesc) built = built.orderBy(query.orderByDesc, 'desc');
+  if (query.orderByAsc) {
+    built = built.orderBy(query.orderByAsc, 'asc').orderBy(FieldPath.documentId(), 'asc');
+    if (query.startAfter) built = built.startAfter(query.startAfter.value, query.startAfter.id);
+  }
   if (query.limit !== undefined) built = built.limit(query.limit);
   return built;
 }
@@ -55,6 +65,11 @@ export function firestoreDocuments(db: Firestore): Documents {
     },
   });
   return {
+    get: async (collection, id) =>
+      (await db.collection(collection).doc(id).get()).data() as Fields | undefined,
+    async set(collection, id, fields) {
+      await db.collection(collection).doc(id).set(fields);
+    },
     transaction: (work) => db.runTransaction((tx) => work(inTransaction(tx))),
     query: async (query) => listed(await firestoreQuery(db, query).get()),
     async create(collection, id, fields) {

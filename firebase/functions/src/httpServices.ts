@@ -6,6 +6,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { answerCloudErrors } from '../../../cloud/errorAnswers';
 import { forecastRoutes } from '../../../cloud/forecast/forecastRoutes';
 import { placeRoutes } from '../../../cloud/places/placeRoutes';
+import { checkCaller, type GateOptions } from './callerGate';
 
 /** The part of the functions' request that is handed on. */
 export interface FunctionRequest {
@@ -26,8 +27,8 @@ export interface FunctionResponse {
 // Set by the hosting in front of the function or by the transport, not by the service.
 const hopHeaders = new Set(['content-length', 'transfer-encoding', 'connection', 'keep-alive']);
 
-/** A request handler over one Fastify app, built on first use. */
-export function fastifyHandler(build: () => Promise<FastifyInstance>) {
+/** A request handler over one Fastify app, built on first use, behind the caller gate if given. */
+export function fastifyHandler(build: () => Promise<FastifyInstance>, gate?: GateOptions) {
   let ready: Promise<FastifyInstance> | undefined;
   const app = () => {
     ready ??= build().then(
@@ -43,11 +44,20 @@ export function fastifyHandler(build: () => Promise<FastifyInstance>) {
     return ready;
   };
   return async (request: FunctionRequest, response: FunctionResponse) => {
+    const url = request.originalUrl || request.url;
+    const refused = gate && (await checkCaller({ url, headers: request.headers }, gate));
+    if (refused) {
+      response.status(refused.status);
+      response.setHeader('content-type', 'application/json; charset=utf-8');
+      for (const [name, value] of Object.entries(refused.headers)) response.setHeader(name, value);
+      response.end(Buffer.from(JSON.stringify(refused.body)));
+      return;
+    }
     const answer = await (
       await app()
     ).inject({
       method: request.method as 'GET',
-      url: request.originalUrl || request.url,
+      url,
       headers: request.headers,
       payload: request.rawBody && request.rawBody.length > 0 ? request.rawBody : undefined,
     });

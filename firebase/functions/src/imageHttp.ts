@@ -1,12 +1,11 @@
 // The image service as an HTTPS function: the local cloud's module, its produced images kept
-// in this instance's temporary folder (the function runs as one instance, so they are found).
+// in Cloud Storage, so that whichever instance a download reaches finds them.
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { IncomingHttpHeaders } from 'node:http';
-import os from 'node:os';
-import path from 'node:path';
 
 import { answerCloudErrors } from '../../../cloud/errorAnswers';
 import { imageService } from '../../../cloud/imageService';
+import type { ImageOutputs } from '../../../cloud/imageService/outputStore';
 
 /** The address a request reached the hosting at, for the image addresses in answers. */
 export function publicOrigin(headers: IncomingHttpHeaders): string {
@@ -17,15 +16,16 @@ export function publicOrigin(headers: IncomingHttpHeaders): string {
   return `${proto}://${host}`;
 }
 
-/** The image service, its produced images kept in this instance's temporary folder. */
+/** The image service over the given output store. */
 export async function imageApp(
   assetsDir: string | undefined,
   siteOrigin: string,
+  outputs: ImageOutputs,
 ): Promise<FastifyInstance> {
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   answerCloudErrors(app);
   await imageService(app, {
-    outputDir: path.join(os.tmpdir(), 'velmora-images'),
+    outputs,
     originOf: (request) => siteOrigin || publicOrigin(request.headers),
     assetsDir,
   });

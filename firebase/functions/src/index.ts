@@ -1,7 +1,9 @@
 // The server side of the product on Firebase. Each duty is the local cloud's own module:
 // the user_location upkeep, the reminder sender, and the place, forecast and image services.
+// Every function loads its own code on its first call, so that a trigger does not start with
+// the image service's sharp or the web services' Fastify in memory.
 import { logger } from 'firebase-functions';
-import { defineSecret, defineString } from 'firebase-functions/params';
+import { defineBoolean, defineSecret, defineString } from 'firebase-functions/params';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onRequest } from 'firebase-functions/v2/https';
@@ -9,12 +11,10 @@ import { onSchedule } from 'firebase-functions/v2/scheduler';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fastifyHandler, forecastApp, placesApp } from './httpServices';
-import { imageApp } from './imageHttp';
+import { CallCounter, type GateOptions, type RateLimit } from './callerGate';
+import type { FunctionRequest, FunctionResponse } from './httpServices';
 
-import { portsInUse } from './portsInUse';
-import { sendDueReminders } from './reminderDuty';
-import { afterLocationWrite, afterStoryWrite } from './upkeepDuty';
+export { deleteAccount } from './accountDeletion';
 
 /** The region every function runs in; firebase.json's rewrites name the same one. */
 const REGION = 'us-central1';
@@ -29,12 +29,39 @@ const siteOrigin = defineString('SITE_ORIGIN', {
   default: '',
   description: 'Address of the hosted site, for the image addresses the image service answers.',
 });
+const enforceAppCheck = defineBoolean('ENFORCE_APP_CHECK', {
+  default: false,
+  description: 'Require an App Check token on the place, forecast and image services.',
+});
+
+/** Hosting ends a request to a function after 60 s; no HTTPS function is given longer. */
+const HOSTING_TIMEOUT_SECONDS = 60;
+
+/** Runs `load` once (again after a failure) and hands its result to every later call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loaded: Promise<T> | undefined;
+  return () =>
+    (loaded ??= load().catch((error: unknown) => {
+      loaded = undefined;
+      throw error;
+    }));
+}
+
+const duties = once(async () => {
+  const [{ portsInUse }, upkeep, reminders] = await Promise.all([
+    import('./portsInUse'),
+    import('./upkeepDuty'),
+    import('./reminderDuty'),
+  ]);
+  return { portsInUse, upkeep, reminders };
+});
 
 /** A story written or deleted: its user's documents of its old and new place follow. */
 export const storyUpkeep = onDocumentWritten(
-  { document: 'stories/{storyId}', retry: true },
+  { document: 'stories/{storyId}', retry: true, memory: '256MiB' },
   async (event) => {
-    await afterStoryWrite(
+    const { portsInUse, upkeep } = await duties();
+    await upkeep.afterStoryWrite(
       portsInUse().documents,
       event.data?.before.data(),
       event.data?.after.data(),
@@ -44,31 +71,99 @@ export const storyUpkeep = onDocumentWritten(
 
 /** A place's document written: the users' documents of that place get its coordinates. */
 export const locationUpkeep = onDocumentWritten(
-  { document: 'locations/{locationId}', retry: true },
+  { document: 'locations/{locationId}', retry: true, memory: '256MiB' },
   async (event) => {
     if (!event.data?.after.exists) return;
-    await afterLocationWrite(portsInUse().documents, event.params.locationId);
+    const { portsInUse, upkeep } = await duties();
+    await upkeep.afterLocationWrite(
+      portsInUse().documents,
+      event.params.locationId,
+      event.data.before.data(),
+      event.data.after.data(),
+    );
+  },
+);
+
+/** An account written: its next reminder instant follows its settings and place. */
+export const reminderSchedule = onDocumentWritten(
+  { document: 'users/{uid}', retry: true, memory: '256MiB' },
+  async (event) => {
+    const { portsInUse, reminders } = await duties();
+    await reminders.scheduleAfterUserWrite(
+      portsInUse(),
+      event.params.uid,
+      event.data?.after.data(),
+    );
   },
 );
 
 /** The reminder sender; a reminder found up to ten minutes after it fell due is still sent. */
-export const reminders = onSchedule({ schedule: 'every 2 minutes' }, async () => {
-  const run = await sendDueReminders(portsInUse());
-  logger.info('reminders', { sent: run.sent.length, removedTokens: run.removedTokens.length });
-});
+export const reminders = onSchedule(
+  { schedule: 'every 2 minutes', memory: '512MiB', timeoutSeconds: 300 },
+  async () => {
+    const { portsInUse, reminders: duty } = await duties();
+    const run = await duty.sendDueReminders(portsInUse());
+    logger.info('reminders', {
+      users: run.users,
+      sent: run.sent.length,
+      failedUsers: run.failedUsers,
+      removedTokens: run.removedTokens.length,
+    });
+  },
+);
 
-const publicService = { invoker: 'public' as const, concurrency: 40 };
+/** The services' ports as they are at each call. */
+const servicePorts = async () => (await import('./servicePorts')).servicePortsInUse;
+
+/** The caller gate of one service, with its own per-user limit on this instance. */
+async function gateFor(limit: RateLimit, open?: GateOptions['open']): Promise<GateOptions> {
+  const ports = await servicePorts();
+  return {
+    checks: () => ports().checks,
+    appCheck: () => enforceAppCheck.value(),
+    counter: new CallCounter(limit, () => ports().now()),
+    open,
+  };
+}
+
+type Handler = (request: FunctionRequest, response: FunctionResponse) => Promise<void>;
+
+/** A request handler built on the first request. */
+function lazyHandler(build: () => Promise<Handler>) {
+  const handler = once(build);
+  return async (request: FunctionRequest, response: FunctionResponse) =>
+    (await handler())(request, response);
+}
+
+const userService = {
+  concurrency: 40,
+  timeoutSeconds: HOSTING_TIMEOUT_SECONDS,
+  // The functions themselves check the caller's ID token (and App Check where it is on).
+  invoker: 'public' as const,
+};
 
 /** "/maps/api/**": the place lookup, forwarded to Google with the server's key. */
 export const places = onRequest(
-  { ...publicService, secrets: [googleMapsKey] },
-  fastifyHandler(() => placesApp(googleMapsKey.value())),
+  { ...userService, secrets: [googleMapsKey] },
+  lazyHandler(async () => {
+    const { fastifyHandler, placesApp } = await import('./httpServices');
+    return fastifyHandler(
+      () => placesApp(googleMapsKey.value()),
+      await gateFor({ calls: 120, windowMs: 60_000 }),
+    );
+  }),
 );
 
-/** "/forecast/**": the forecast, forwarded to the provider with the server's key. */
+/** "/forecast/**" and the provider's credit page at "/poweredby/". */
 export const forecast = onRequest(
-  { ...publicService, secrets: [forecastKey] },
-  fastifyHandler(() => forecastApp(forecastHost.value(), forecastKey.value())),
+  { ...userService, secrets: [forecastKey] },
+  lazyHandler(async () => {
+    const { fastifyHandler, forecastApp } = await import('./httpServices');
+    return fastifyHandler(
+      () => forecastApp(forecastHost.value(), forecastKey.value()),
+      await gateFor({ calls: 60, windowMs: 60_000 }, (urlPath) => urlPath.startsWith('/poweredby')),
+    );
+  }),
 );
 
 /** The deployed bundle carries the pictures and fonts beside it; the sources use the repository's. */
@@ -79,10 +174,39 @@ const bundledAssets = () => {
 
 /**
  * "/api/sundetect/**", "/api/signature/**" and the produced images under
- * "/api/imageService/files/**". One instance keeps the produced images it hands out in its
- * own folder, so this function never runs on more than one.
+ * "/api/imageService/files/**", which the app downloads with a plain GET (their names are
+ * random) from Cloud Storage, whichever instance produced them.
  */
 export const images = onRequest(
-  { invoker: 'public', memory: '2GiB', timeoutSeconds: 120, maxInstances: 1, concurrency: 8 },
-  fastifyHandler(() => imageApp(bundledAssets(), siteOrigin.value())),
+  { ...userService, memory: '2GiB', concurrency: 8 },
+  lazyHandler(async () => {
+    const [{ fastifyHandler }, { imageApp }, { storedOutputs }, ports] = await Promise.all([
+      import('./httpServices'),
+      import('./imageHttp'),
+      import('./storedOutputs'),
+      servicePorts(),
+    ]);
+    const outputs = storedOutputs(
+      () => ports().blobs,
+      () => ports().now(),
+    );
+    return fastifyHandler(
+      () => imageApp(bundledAssets(), siteOrigin.value(), outputs),
+      await gateFor({ calls: 20, windowMs: 60_000 }, (urlPath) =>
+        urlPath.startsWith('/api/imageService/files/'),
+      ),
+    );
+  }),
+);
+
+/** "/api/ads/house/**" and "/tiles/**": the web build's house ads and placeholder map tile. */
+export const webExtras = onRequest(
+  { invoker: 'public', concurrency: 80, memory: '256MiB', timeoutSeconds: 30 },
+  lazyHandler(async () => {
+    const [{ fastifyHandler }, { webExtrasApp }] = await Promise.all([
+      import('./httpServices'),
+      import('./webExtras'),
+    ]);
+    return fastifyHandler(webExtrasApp);
+  }),
 );

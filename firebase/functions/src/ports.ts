@@ -10,6 +10,12 @@ export interface DocumentQuery {
   where: { field: string; equals: string | number | boolean }[];
   /** One descending order on a number field. */
   orderByDesc?: string;
+  /** One ascending order on a field, then on the document id (for paging). */
+  orderByAsc?: string;
+  /** A range condition: the field's number is at most this value (ordered on that field). */
+  atMost?: { field: string; value: number };
+  /** With `orderByAsc`: only documents after this order value and id. */
+  startAfter?: { value: string | number; id: string };
   limit?: number;
 }
 
@@ -27,6 +33,9 @@ export interface DocumentsTransaction {
 }
 
 export interface Documents {
+  get(collection: string, id: string): Promise<Fields | undefined>;
+  /** Writes the whole document. */
+  set(collection: string, id: string, fields: Fields): Promise<void>;
   /** Runs `work` as one transaction; it may be run again when the data changed under it. */
   transaction<T>(work: (tx: DocumentsTransaction) => Promise<T>): Promise<T>;
   query(query: DocumentQuery): Promise<StoredDocument[]>;

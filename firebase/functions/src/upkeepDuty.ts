@@ -50,15 +50,39 @@ export async function afterStoryWrite(
   }
 }
 
-/** After a place's "locations" document is written: its users' documents get its coordinates. */
-export async function afterLocationWrite(documents: Documents, locationId: string): Promise<void> {
-  const held = await documents.query({
-    collection: 'user_location',
-    where: [{ field: 'locationId', equals: locationId }],
-  });
-  for (const { data } of held) {
-    if (typeof data.userId === 'string') {
-      await refreshUserLocation(documents, { userId: data.userId, locationId });
+/** Users' documents of one place read per page of the fan-out. */
+export const FAN_OUT_PAGE = 200;
+
+const placeFields = ['name', 'address', 'lat', 'lng'] as const;
+
+/**
+ * After a place's "locations" document is written: its users' documents get its name,
+ * address and coordinates, page by page. A rewrite that changes none of them (publishing
+ * again at the same place) leaves them as they are.
+ */
+export async function afterLocationWrite(
+  documents: Documents,
+  locationId: string,
+  before?: Fields,
+  after?: Fields,
+): Promise<void> {
+  if (before && after && placeFields.every((field) => before[field] === after[field])) return;
+  let startAfter: { value: string; id: string } | undefined;
+  for (;;) {
+    const page = await documents.query({
+      collection: 'user_location',
+      where: [{ field: 'locationId', equals: locationId }],
+      orderByAsc: 'userId',
+      startAfter,
+      limit: FAN_OUT_PAGE,
+    });
+    for (const { data } of page) {
+      if (typeof data.userId === 'string') {
+        await refreshUserLocation(documents, { userId: data.userId, locationId });
+      }
     }
+    if (page.length < FAN_OUT_PAGE) return;
+    const last = page[page.length - 1];
+    startAfter = { value: String(last.data.userId), id: last.id };
   }
 }

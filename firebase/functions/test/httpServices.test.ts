@@ -8,6 +8,18 @@ import sharp from 'sharp';
 
 import { forecast, images, places } from '../src';
 import { forecastApp, placesApp } from '../src/httpServices';
+import { setServicePorts } from '../src/servicePorts';
+import { OUTPUT_FOLDER, OUTPUT_LIFETIME_MS } from '../src/storedOutputs';
+import { memoryServicePorts } from './memoryPorts';
+
+let clock = Date.parse('2026-06-21T10:00:00Z');
+const service = memoryServicePorts(() => clock);
+service.idTokens.set('token-of-mai', { uid: 'mai', signInProvider: 'google.com' });
+service.idTokens.set('token-of-guest', { uid: 'guest', signInProvider: 'anonymous' });
+service.appCheckTokens.add('app-check-ok');
+setServicePorts(service.ports);
+afterAll(() => setServicePorts(undefined));
+const signedIn = { authorization: 'Bearer token-of-mai' };
 
 interface Answer {
   status: number;
@@ -22,7 +34,9 @@ async function call(
   url: string,
   { headers = {}, body }: { headers?: Record<string, string>; body?: Buffer } = {},
 ): Promise<Answer> {
-  const lowered = Object.fromEntries(Object.entries(headers).map(([k, v]) => [k.toLowerCase(), v]));
+  const lowered = Object.fromEntries(
+    Object.entries({ ...signedIn, ...headers }).map(([k, v]) => [k.toLowerCase(), v]),
+  );
   const request = {
     method,
     url,
@@ -149,11 +163,20 @@ describe('images', () => {
     const { result, path } = json(answer);
     expect(result).toBe('ok');
     expect(path.startsWith('https://velmora-test.web.app/api/imageService/files/')).toBe(true);
+    const name = path.split('/').pop();
+    // Kept in the bucket, where every instance finds it, not in this instance's folder.
+    expect([...service.objects.keys()]).toEqual([`${OUTPUT_FOLDER}${name}`]);
 
-    const produced = await call(images, 'GET', new URL(path).pathname);
+    // The app downloads it with a plain GET, without its token.
+    const produced = await call(images, 'GET', new URL(path).pathname, {
+      headers: { authorization: '' },
+    });
     expect(produced.status).toBe(200);
     expect(produced.headers['content-type']).toBe('image/png');
     expect((await sharp(produced.body).metadata()).width).toBe(64);
+
+    clock += OUTPUT_LIFETIME_MS;
+    expect((await call(images, 'GET', new URL(path).pathname)).status).toBe(404);
   });
 });
 
@@ -169,4 +192,63 @@ test.each([
   const answer = await app.inject({ method: 'GET', url });
   expect(answer.statusCode).toBe(503);
   await app.close();
+});
+
+describe('callers', () => {
+  const refusal = (answer: Answer) => ({ status: answer.status, ...json(answer) });
+
+  test.each([
+    ['no token', {}],
+    ['a token this project did not issue', { authorization: 'Bearer forged' }],
+    ['an anonymous account', { authorization: 'Bearer token-of-guest' }],
+  ])('%s is refused with 401 on every service', async (_name, headers) => {
+    for (const [handler, url] of [
+      [places, '/maps/api/geocode/json?latlng=1,2'],
+      [forecast, '/forecast/k/10.5,106.7,1700000000'],
+      [images, '/api/sundetect/query?type=1'],
+    ] as const) {
+      const answer = await call(handler, url.startsWith('/api') ? 'POST' : 'GET', url, {
+        headers: { authorization: '', ...headers },
+      });
+      expect(refusal(answer)).toMatchObject({ status: 401, error: 'unauthenticated' });
+    }
+  });
+
+  test('the forecast credit page opens without a token', async () => {
+    const answer = await call(forecast, 'GET', '/poweredby/', { headers: { authorization: '' } });
+    expect(answer.status).not.toBe(401);
+  });
+
+  test('with App Check switched on, a call needs a valid App Check token as well', async () => {
+    process.env.ENFORCE_APP_CHECK = 'true';
+    try {
+      const url = '/forecast/k/north,east,soon';
+      expect((await call(forecast, 'GET', url)).status).toBe(401);
+      const forged = { 'x-firebase-appcheck': 'forged' };
+      expect((await call(forecast, 'GET', url, { headers: forged })).status).toBe(401);
+      const valid = { 'x-firebase-appcheck': 'app-check-ok' };
+      expect((await call(forecast, 'GET', url, { headers: valid })).status).toBe(400);
+    } finally {
+      delete process.env.ENFORCE_APP_CHECK;
+    }
+  });
+
+  test('a user over the limit gets 429 with a wait; another user and the next minute go on', async () => {
+    service.idTokens.set('token-of-lan', { uid: 'lan', signInProvider: 'facebook.com' });
+    const lan = { authorization: 'Bearer token-of-lan' };
+    const url = '/forecast/k/north,east,soon';
+    const statuses: number[] = [];
+    for (let i = 0; i < 61; i += 1) {
+      statuses.push((await call(forecast, 'GET', url, { headers: lan })).status);
+    }
+    expect(statuses.filter((status) => status === 400)).toHaveLength(60);
+    const over = await call(forecast, 'GET', url, { headers: lan });
+    expect(refusal(over)).toMatchObject({ status: 429, error: 'resource-exhausted' });
+    expect(Number(over.headers['retry-after'])).toBeGreaterThan(0);
+    service.idTokens.set('token-of-binh', { uid: 'binh', signInProvider: 'google.com' });
+    const binh = { authorization: 'Bearer token-of-binh' };
+    expect((await call(forecast, 'GET', url, { headers: binh })).status).toBe(400);
+    clock += 60_000;
+    expect((await call(forecast, 'GET', url, { headers: lan })).status).toBe(400);
+  });
 });

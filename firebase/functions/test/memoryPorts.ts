@@ -1,4 +1,7 @@
-// In-memory stand-ins for Firestore and Cloud Messaging behind the duties' ports.
+// In-memory stand-ins for Firestore, Cloud Messaging, the token checks and the bucket behind
+// the functions' ports.
+import type { VerifiedCaller } from '../src/callerGate';
+import type { ServicePorts } from '../src/servicePorts';
 import type {
   DocumentQuery,
   Documents,
@@ -25,6 +28,8 @@ function at(data: Fields, dotted: string): unknown {
 
 export class MemoryDocuments implements Documents {
   readonly collections = new Map<string, Map<string, Fields>>();
+  /** Document reads billed as Firestore bills them: one per document, one for an empty query. */
+  reads = 0;
 
   private of(collection: string) {
     let docs = this.collections.get(collection);
@@ -32,9 +37,19 @@ export class MemoryDocuments implements Documents {
     return docs;
   }
 
-  get(collection: string, id: string): Fields | undefined {
+  /** A look at the stored document, not billed (for the tests' own checks). */
+  peek(collection: string, id: string): Fields | undefined {
     const found = this.of(collection).get(id);
     return found && copy(found);
+  }
+
+  async get(collection: string, id: string): Promise<Fields | undefined> {
+    this.reads += 1;
+    return this.peek(collection, id);
+  }
+
+  async set(collection: string, id: string, fields: Fields): Promise<void> {
+    this.put(collection, id, fields);
   }
 
   put(collection: string, id: string, fields: Fields) {
@@ -50,9 +65,35 @@ export class MemoryDocuments implements Documents {
   }
 
   async query(query: DocumentQuery): Promise<StoredDocument[]> {
+    const found = this.matching(query);
+    this.reads += Math.max(1, found.length);
+    return found;
+  }
+
+  private matching(query: DocumentQuery): StoredDocument[] {
+    const { atMost, orderByAsc: asc, startAfter } = query;
     let found = [...this.of(query.collection)]
       .filter(([, data]) => query.where.every((c) => at(data, c.field) === c.equals))
+      .filter(([, data]) => {
+        if (!atMost) return true;
+        const value = at(data, atMost.field);
+        return typeof value === 'number' && value <= atMost.value;
+      })
       .map(([id, data]) => ({ id, data: copy(data) }));
+    if (asc) {
+      const key = (doc: StoredDocument) => [at(doc.data, asc) as string | number, doc.id] as const;
+      const before = (
+        a: readonly [string | number, string],
+        b: readonly [string | number, string],
+      ) => a[0] < b[0] || (a[0] === b[0] && a[1] < b[1]);
+      found = found
+        .filter((doc) => at(doc.data, asc) !== undefined)
+        .sort((a, b) => (before(key(a), key(b)) ? -1 : 1));
+      if (startAfter) {
+        const cursor = [startAfter.value, startAfter.id] as const;
+        found = found.filter((doc) => before(cursor, key(doc)));
+      }
+    }
     const order = query.orderByDesc;
     if (order) {
       // Like Firestore, documents without the order field are left out.
@@ -66,7 +107,7 @@ export class MemoryDocuments implements Documents {
   async transaction<T>(work: (tx: DocumentsTransaction) => Promise<T>): Promise<T> {
     const writes: (() => void)[] = [];
     const answer = await work({
-      get: async (collection, id) => this.get(collection, id),
+      get: (collection, id) => this.get(collection, id),
       query: (query) => this.query(query),
       set: (collection, id, fields) => writes.push(() => this.put(collection, id, fields)),
       delete: (collection, id) => writes.push(() => this.remove(collection, id)),
@@ -120,4 +161,33 @@ export function memoryPorts(now: () => number) {
     log: (message, details) => logged.push({ message, details }),
   };
   return { ports, documents, messaging, logged };
+}
+
+/** Token checks that know the tokens handed out here, and a bucket in memory. */
+export function memoryServicePorts(now: () => number) {
+  const idTokens = new Map<string, VerifiedCaller>();
+  const appCheckTokens = new Set<string>();
+  const objects = new Map<string, { bytes: Buffer; createdAt: number }>();
+  const ports: ServicePorts = {
+    checks: {
+      async verifyIdToken(token) {
+        const caller = idTokens.get(token);
+        if (!caller) throw new Error('auth/argument-error');
+        return caller;
+      },
+      async verifyAppCheckToken(token) {
+        if (!appCheckTokens.has(token)) throw new Error('app-check/invalid-argument');
+      },
+    },
+    blobs: {
+      async save(name, bytes, createdAt) {
+        objects.set(name, { bytes: Buffer.from(bytes), createdAt });
+      },
+      async load(name) {
+        return objects.get(name);
+      },
+    },
+    now,
+  };
+  return { ports, idTokens, appCheckTokens, objects };
 }

@@ -5,6 +5,7 @@ import functionsTest from 'firebase-functions-test';
 
 import { upkeepCases, type UpkeepStep } from '../../../cloud/core/upkeepCases';
 import { locationUpkeep, storyUpkeep } from '../src';
+import { FAN_OUT_PAGE } from '../src/upkeepDuty';
 import { setPorts } from '../src/portsInUse';
 import { memoryPorts } from './memoryPorts';
 
@@ -22,10 +23,10 @@ const snapshot = (collection: string, id: string, data: Record<string, unknown> 
 
 async function apply(memory: ReturnType<typeof memoryPorts>, step: UpkeepStep) {
   const collection = 'set' in step ? step.set : step.delete;
-  const before = memory.documents.get(collection, step.id);
+  const before = memory.documents.peek(collection, step.id);
   if ('set' in step) memory.documents.put(collection, step.id, step.fields);
   else memory.documents.remove(collection, step.id);
-  const after = memory.documents.get(collection, step.id);
+  const after = memory.documents.peek(collection, step.id);
   const data = fft.makeChange(
     snapshot(collection, step.id, before),
     snapshot(collection, step.id, after),
@@ -55,4 +56,54 @@ test('a story written again with the same fields changes nothing', async () => {
   memory.documents.put('user_location', id, { ...kept[id], pinned: true });
   await apply(memory, first);
   expect(memory.documents.all('user_location')[id]).toEqual({ ...kept[id], pinned: true });
+});
+
+test('a place rewritten with new coordinates reaches all its users page by page; the same place again reaches none', async () => {
+  const memory = memoryPorts(() => 0);
+  setPorts(memory.ports);
+  const place = {
+    id: 'hill',
+    name: 'Hill',
+    address: 'Road, Land',
+    lat: 1,
+    lng: 2,
+    country: 'Land',
+  };
+  memory.documents.put('locations', 'hill', place);
+  const users = FAN_OUT_PAGE * 2 + 1;
+  for (let i = 0; i < users; i += 1) {
+    const userId = `user-${String(i).padStart(4, '0')}`;
+    memory.documents.put('stories', `story-${i}`, {
+      userId,
+      locationId: 'hill',
+      photoTakenTime: 10,
+      images: [{ url: `u${i}` }],
+    });
+    memory.documents.put('user_location', `${userId}-hill`, {
+      userId,
+      locationId: 'hill',
+      lastImage: `u${i}`,
+      updateAt: 10,
+      location: { ...place, country: undefined },
+    });
+  }
+  const write = async (next: Record<string, unknown>) => {
+    const before = memory.documents.peek('locations', 'hill');
+    memory.documents.put('locations', 'hill', next);
+    await locationTrigger({
+      data: fft.makeChange(
+        snapshot('locations', 'hill', before),
+        snapshot('locations', 'hill', next),
+      ),
+      params: { locationId: 'hill' },
+    });
+  };
+  memory.documents.reads = 0;
+  await write(place);
+  expect(memory.documents.reads).toBe(0);
+
+  await write({ ...place, lat: 3 });
+  const moved = Object.values(memory.documents.all('user_location'));
+  expect(moved).toHaveLength(users);
+  expect(moved.every((doc) => (doc.location as { lat: number }).lat === 3)).toBe(true);
 });

@@ -5,7 +5,7 @@ import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
-import { tipSectionsFor, tipsContent, toggleSection, type TipSection } from './infoContent';
+import { tipSectionsFor, tipsIntroFor, toggleSection, type TipSection } from './infoContent';
 
 let sections: TipSection[] | undefined;
 /** The language of the tips is fixed when the page is first shown. */
@@ -15,10 +15,11 @@ function theSections(): TipSection[] {
 }
 
 function Intro() {
+  const intro = tipsIntroFor(getDeviceProfile().locale);
   return (
     <View>
-      <AppText value={tipsContent.des.top} style={styles.top} />
-      <AppText value={tipsContent.des.bottom} style={styles.bottom} />
+      <AppText value={intro.top} style={styles.top} />
+      <AppText value={intro.bottom} style={styles.bottom} />
     </View>
   );
 }

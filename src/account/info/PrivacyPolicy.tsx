@@ -1,7 +1,10 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { debugLog } from '../../ground/debugLog';
+import { settings } from '../../ground/settings';
+import { openUrl } from '../../platform/linking';
 import { AppText } from '../../ui/AppText';
-import { policyDocument, type PolicySection } from './infoContent';
+import { policyDocument, siteAddress, type PolicySection } from './infoContent';
 import { palette } from '../../ui/palette';
 
 function Section({
@@ -26,6 +29,19 @@ function Section({
       {section.detail?.map((sub, index) => (
         <Section key={index} section={sub} nested path={`${path}.${index + 1}`} />
       ))}
+      {section.link ? (
+        <AppText
+          value={section.link.text}
+          accessibilityRole="link"
+          style={[styles.text, styles.link]}
+          testID={`policy-link-${path}`}
+          onPress={() =>
+            openUrl(siteAddress(section.link!.path, settings.links.website)).catch(
+              (error: unknown) => debugLog('error', 'the policy link did not open', error),
+            )
+          }
+        />
+      ) : null}
       {section.list?.map((line) => (
         <View key={line} style={styles.line}>
           <AppText value="⬤" style={styles.bullet} />
@@ -59,6 +75,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 10, paddingBottom: 30 },
   time: { color: palette.accentText },
+  link: { color: palette.accentText, textDecorationLine: 'underline' },
   intro: { marginBottom: 20 },
   section: { marginBottom: 20 },
   title: { fontSize: 17, textAlign: 'center', marginBottom: 15, fontWeight: '500', color: '#000' },

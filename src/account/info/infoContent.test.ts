@@ -3,6 +3,7 @@ import {
   termsDocument,
   tipSectionsFor,
   tipsContent,
+  tipsIntroFor,
   toggleSection,
   type PolicySection,
 } from './infoContent';
@@ -13,6 +14,10 @@ test('the tips follow the device language; Vietnamese has its own texts', () => 
   expect(tipSectionsFor('en')).toBe(tipsContent.en);
   expect(tipSectionsFor('fr')).toBe(tipsContent.en);
   expect(tipsContent.vi[0].title).not.toBe(tipsContent.en[0].title);
+  // the paragraphs above the sections speak the sections' language
+  expect(tipsIntroFor('vi-VN')).toBe(tipsContent.desVi);
+  expect(tipsIntroFor('fr')).toBe(tipsContent.des);
+  expect(tipsContent.desVi.top).not.toBe(tipsContent.des.top);
 });
 
 test('the shipped texts have the fixed structure', () => {

@@ -10,8 +10,14 @@ export interface TipSection {
   detail: string[];
 }
 
+export interface TipsIntro {
+  top: string;
+  bottom: string;
+}
+
 export interface TipsContent {
-  des: { top: string; bottom: string };
+  des: TipsIntro;
+  desVi: TipsIntro;
   en: TipSection[];
   vi: TipSection[];
 }
@@ -21,6 +27,13 @@ export interface PolicySection {
   des?: string;
   detail?: PolicySection[];
   list?: string[];
+  /** A page of the app's website, by its path ("/account/delete"). */
+  link?: { text: string; path: string };
+}
+
+/** A page of the website: beside the app on the web (`website` empty), else on the website. */
+export function siteAddress(path: string, website: string): string {
+  return website ? new URL(path, website).href : path;
 }
 
 export interface PolicyDocument {
@@ -37,9 +50,16 @@ export const tipsContent: TipsContent = tipsData;
 export const policyDocument: PolicyDocument = policyData.en;
 export const termsDocument: TermsDocument = termsData.en;
 
+const isVietnamese = (locale: string) => locale.toLowerCase().split(/[-_]/)[0] === 'vi';
+
 /** The tips in the device's language: Vietnamese for "vi", English for every other. */
 export function tipSectionsFor(locale: string, content: TipsContent = tipsContent): TipSection[] {
-  return locale.toLowerCase().split(/[-_]/)[0] === 'vi' ? content.vi : content.en;
+  return isVietnamese(locale) ? content.vi : content.en;
+}
+
+/** The paragraphs above the tips, in the same language as the tips. */
+export function tipsIntroFor(locale: string, content: TipsContent = tipsContent): TipsIntro {
+  return isVietnamese(locale) ? content.desVi : content.des;
 }
 
 /** Toggles one section's closed state, leaving the others as they are. */

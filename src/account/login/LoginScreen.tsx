@@ -29,6 +29,8 @@ import {
 // Google Sign-In is configured once, when the login part is loaded.
 socialSignIn.google?.configure();
 
+const allProviders: readonly ProviderId[] = ['facebook.com', 'google.com'];
+
 /** The login screen: intro slides, the two sign-in buttons and the legal links. */
 export function LoginScreen() {
   const intl = useIntl();
@@ -78,6 +80,11 @@ export function LoginScreen() {
     );
   }, [backend, deps, mode]);
 
+  // A provider whose device SDK the build left unconfigured has no way to sign in on phones.
+  const providers = allProviders.filter(
+    (provider) => mode === 'local' || !socialSignIn.unconfigured.includes(provider),
+  );
+
   const onPress = (provider: ProviderId) => {
     const sdk = provider === 'facebook.com' ? socialSignIn.facebook : socialSignIn.google;
     const route = signInRoute(mode, sdk !== null);
@@ -100,7 +107,7 @@ export function LoginScreen() {
   return (
     <View style={styles.root} testID="login-screen">
       <IntroSlides width={width} height={Math.round(height / 2)} />
-      <SocialLoginButtons onPress={onPress} />
+      <SocialLoginButtons providers={providers} onPress={onPress} />
       <LoginFooter
         onTerms={() => navigation.navigate('TermsOfService')}
         onPolicy={() => navigation.navigate('PrivacyPolicy')}

@@ -8,7 +8,7 @@ describe('the sign-in buttons', () => {
     const onPress = jest.fn();
     render(
       <I18nProvider locale="en" timeZone="UTC">
-        <SocialLoginButtons onPress={onPress} />
+        <SocialLoginButtons providers={['facebook.com', 'google.com']} onPress={onPress} />
       </I18nProvider>,
     );
     const facebook = screen.getByTestId('login-facebook');

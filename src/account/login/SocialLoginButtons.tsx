@@ -12,11 +12,14 @@ const FACEBOOK_BLUE = '#3B5998';
 const GOOGLE_RED = palette.googleRed;
 
 interface Props {
+  /** The providers offered, in this order of preference: Facebook, Google. */
+  providers: readonly ProviderId[];
   onPress(provider: ProviderId): void;
 }
 
-/** "Continue with" and the Facebook and Google buttons. */
-export function SocialLoginButtons({ onPress }: Props) {
+/** "Continue with" and the Facebook and Google buttons (those of the offered providers). */
+export function SocialLoginButtons({ providers, onPress }: Props) {
+  const offersGoogle = providers.includes('google.com');
   const intl = useIntl();
   return (
     <View style={styles.root}>
@@ -26,22 +29,30 @@ export function SocialLoginButtons({ onPress }: Props) {
         adjustsFontSizeToFit
         value={intl.formatMessage({ id: 'continue.with', defaultMessage: 'Continue with' })}
       />
-      <Button
-        testID="login-facebook"
-        style={[styles.button, styles.gap, { backgroundColor: FACEBOOK_BLUE }]}
-        onPress={() => onPress('facebook.com')}
-      >
-        <FacebookMark testID="facebook-mark" size={20} color="#fff" letterColor={FACEBOOK_BLUE} />
-        <AppText style={styles.label} value="Facebook" />
-      </Button>
-      <Button
-        testID="login-google"
-        style={[styles.button, { backgroundColor: GOOGLE_RED }]}
-        onPress={() => onPress('google.com')}
-      >
-        <AppIcon type="AntDesign" name="google" color="#fff" size={20} />
-        <AppText style={styles.label} value="Google" />
-      </Button>
+      {providers.includes('facebook.com') ? (
+        <Button
+          testID="login-facebook"
+          style={[
+            styles.button,
+            offersGoogle ? styles.gap : null,
+            { backgroundColor: FACEBOOK_BLUE },
+          ]}
+          onPress={() => onPress('facebook.com')}
+        >
+          <FacebookMark testID="facebook-mark" size={20} color="#fff" letterColor={FACEBOOK_BLUE} />
+          <AppText style={styles.label} value="Facebook" />
+        </Button>
+      ) : null}
+      {offersGoogle ? (
+        <Button
+          testID="login-google"
+          style={[styles.button, { backgroundColor: GOOGLE_RED }]}
+          onPress={() => onPress('google.com')}
+        >
+          <AppIcon type="AntDesign" name="google" color="#fff" size={20} />
+          <AppText style={styles.label} value="Google" />
+        </Button>
+      ) : null}
     </View>
   );
 }

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { getAvatarPhoto, type AvatarPhoto } from '../../platform/avatarPicker';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { updateProfile } from '../../services/account';
-import { profileNameOf } from '../../services/profileName';
+import { PROFILE_NAME_MAX, profileNameOf, profileNameProblem } from '../../services/profileName';
 import type { RootState } from '../../store/rootReducer';
 import { getUserInfo } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
@@ -47,10 +47,18 @@ export function EditProfile() {
     if (name === null) {
       showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        intl.formatMessage({
-          id: 'profile.nameRequired',
-          defaultMessage: 'Please enter your name.',
-        }),
+        profileNameProblem(entered.current.username) === 'tooLong'
+          ? intl.formatMessage(
+              {
+                id: 'profile.nameTooLong',
+                defaultMessage: 'A name can have at most {max} characters.',
+              },
+              { max: PROFILE_NAME_MAX },
+            )
+          : intl.formatMessage({
+              id: 'profile.nameRequired',
+              defaultMessage: 'Please enter your name.',
+            }),
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       );
       return;
@@ -135,5 +143,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
     color: '#000',
+    textAlign: 'center',
   },
 });

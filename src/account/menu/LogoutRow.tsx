@@ -28,7 +28,10 @@ export function LogoutRow() {
         defaultMessage: 'Are you sure you want to logout?',
       }),
       [
-        { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+        {
+          text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+        },
         {
           text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
           onPress: () =>

@@ -14,16 +14,18 @@ import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { shareUrl } from '../../platform/share';
 import { androidPackage } from '../../platform/storeReview/androidPackage';
 import { ProfileAvatar } from '../../browsing/ProfileAvatar';
+import { useExportJournal } from '../export/useExportJournal';
 import { getUserInfo } from '../../store/selectors';
 import { Button } from '../../ui/Button';
+import { DropdownAlertHolder } from '../../ui/overlays/holders';
 import { RatingPrompt } from '../rating/RatingPrompt';
 import { ratingPlatform, webStoreLink } from '../rating/ratingPlatform';
-import { powerOfThree } from '../rating/ratingRules';
 import { CommunityDialog } from './CommunityDialog';
 import { communityLinkFor } from './communityLink';
 import { openLinkOrSay } from './linkRule';
 import { LogoutRow } from './LogoutRow';
 import { useMenuNavigation } from './menuNavigation';
+import { useDeleteAccount } from './useDeleteAccount';
 import { storePageFor } from './storePage';
 
 let communityLink: string | undefined;
@@ -41,13 +43,15 @@ type Entry = {
   onPress(): void;
 };
 
-/** The drawer's content: the user, eight entries and the logout row. */
+/** The drawer's content: the user, the entries and the logout row. */
 export function SideMenu() {
   const navigation = useMenuNavigation();
   const intl = useIntl();
   const handles = usePlatformHandles();
   const user = useSelector(getUserInfo);
   const [communityVisible, setCommunityVisible] = useState(false);
+  const journalExport = useExportJournal();
+  const deletion = useDeleteAccount();
   const linkDeps = { canOpenUrl, openUrl, showAlert, intl };
 
   const open = (screen: 'EditProfile' | 'PhotographyTips' | 'PrivacyPolicy' | 'TermsOfService') => {
@@ -66,7 +70,10 @@ export function SideMenu() {
         defaultMessage: 'Are you sure you want to open Instagram app or browser?',
       }),
       [
-        { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+        {
+          text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+          style: 'cancel',
+        },
         {
           text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
           onPress: () => void openLinkOrSay(settings.links.instagram, linkDeps),
@@ -89,25 +96,40 @@ export function SideMenu() {
         id: 'share_title',
         defaultMessage: 'Select an application to share',
       }),
-    }).catch((error: unknown) => debugLog('share', 'sharing the app failed', error));
+    }).then(
+      (outcome) => {
+        if (outcome !== 'copied') return;
+        DropdownAlertHolder.start(
+          'info',
+          intl.formatMessage({
+            id: 'share.link_copied',
+            defaultMessage: 'Link copied to the clipboard',
+          }),
+        );
+      },
+      (error: unknown) => debugLog('share', 'sharing the app failed', error),
+    );
   };
 
+  // The always-yes rule stays in the shared settings for the run: later publishes ask too.
   const rateUs = async () => {
-    const deps = ratingPlatform(handles.keyValueStore);
     try {
-      const prompt = new RatingPrompt(intl, { timingFunction: () => true }, deps);
+      const prompt = new RatingPrompt(
+        intl,
+        { timingFunction: () => true },
+        ratingPlatform(handles.keyValueStore),
+      );
       await prompt.handlePositiveEvent();
     } catch (error) {
       debugLog('error', 'rating prompt', error);
-    } finally {
-      // The prompt's settings are shared: publishing keeps asking at its own growing intervals.
-      try {
-        new RatingPrompt(intl, { timingFunction: powerOfThree }, deps);
-      } catch (error) {
-        debugLog('error', 'rating prompt', error);
-      }
     }
   };
+
+  // A build without the Instagram page or the community group for this country does not offer
+  // them (VELMORA_LINK_INSTAGRAM, VELMORA_LINK_COMMUNITY, VELMORA_LINK_COMMUNITY_VN).
+  const offered = (entry: Entry) =>
+    (entry.testID !== 'menu-instagram' || settings.links.instagram !== '') &&
+    (entry.testID !== 'menu-community' || theCommunityLink() !== '');
 
   const entries: Entry[] = [
     {
@@ -155,6 +177,18 @@ export function SideMenu() {
       testID: 'menu-terms',
       onPress: () => open('TermsOfService'),
     },
+    {
+      id: 'export_journal',
+      text: 'Export my journal',
+      testID: 'menu-export-journal',
+      onPress: journalExport.start,
+    },
+    {
+      id: 'delete_account',
+      text: 'Delete my account',
+      testID: 'menu-delete-account',
+      onPress: deletion.ask,
+    },
   ];
 
   return (
@@ -164,7 +198,7 @@ export function SideMenu() {
           <ProfileAvatar ava={user.picture} name={user.name} />
         </View>
         <View style={styles.entries}>
-          {entries.map((entry) => (
+          {entries.filter(offered).map((entry) => (
             <View key={entry.id} style={entry.divider ? styles.divider : undefined}>
               <Button
                 testID={entry.testID}
@@ -179,6 +213,8 @@ export function SideMenu() {
         </View>
         <LogoutRow />
       </ScrollView>
+      {journalExport.dialog}
+      {deletion.dialog}
       <CommunityDialog
         visible={communityVisible}
         onClose={() => setCommunityVisible(false)}

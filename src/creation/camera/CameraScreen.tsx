@@ -90,26 +90,36 @@ export function CameraScreen({ navigation }: Props) {
         debugLog('camera', 'library permission', error);
         return 'undetermined' as const;
       });
+      // Refused for good: the dialog offers the system settings; Cancel goes on to the picker,
+      // which the platform may still fill (its own photo picker needs no permission).
       if (permission === 'blocked') {
-        showAlert(
-          intl.formatMessage({
-            id: 'enablePhotoLibraryAccessTitle',
-            defaultMessage: 'Enable permission access your photo library.',
-          }),
-          intl.formatMessage({
-            id: 'enablePhotoLibraryAccessMessage',
-            defaultMessage: 'We need your permission to use your photo library.',
-          }),
-          [
-            { text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
-            {
-              text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
-              onPress: () => {
-                openAppSettings().catch((error: unknown) => debugLog('openAppSettings', error));
+        const goOn = await new Promise<boolean>((resolve) =>
+          showAlert(
+            intl.formatMessage({
+              id: 'enablePhotoLibraryAccessTitle',
+              defaultMessage: 'Enable permission access your photo library.',
+            }),
+            intl.formatMessage({
+              id: 'enablePhotoLibraryAccessMessage',
+              defaultMessage: 'We need your permission to use your photo library.',
+            }),
+            [
+              {
+                text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+                style: 'cancel',
+                onPress: () => resolve(true),
               },
-            },
-          ],
+              {
+                text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
+                onPress: () => {
+                  resolve(false);
+                  openAppSettings().catch((error: unknown) => debugLog('openAppSettings', error));
+                },
+              },
+            ],
+          ),
         );
+        if (!goOn) return;
       }
       const picked = await pickPhoto();
       if (!picked) return;

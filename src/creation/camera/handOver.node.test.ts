@@ -49,6 +49,8 @@ describe('photo hand-over', () => {
     expect(handOver.timeTaken).toBe(time);
     expect(handOver.coordinate).toEqual(coordinate);
     expect('coordinate' in handOver).toBe(coordinate !== undefined);
+    // the composer says when the photo's own place could not be read
+    expect(handOver.placeUnread).toBe(coordinate === undefined ? true : undefined);
     expect(handOver.imageName).toBe('Sunset.jpg');
     expect(handOver.imageType).toBe('image/jpeg');
   });

@@ -32,7 +32,8 @@ export async function handOverFromCapture(
 
 /**
  * A library photo: reduced; its time from the EXIF capture time (the pickers give no asset
- * dates), else now; its position when the metadata holds both coordinates.
+ * dates), else now; its position when the metadata holds both coordinates, else a mark that
+ * it could not be read.
  */
 export async function handOverFromPick(
   picked: { uri: string; name?: string; exif?: Record<string, unknown> | null },
@@ -47,6 +48,6 @@ export async function handOverFromPick(
     timeTaken: time && time > 0 ? time : now,
     imageType: 'image/jpeg',
     imageName: jpegName(picked.name || lastSegment(picked.uri)),
-    ...(coordinate ? { coordinate } : {}),
+    ...(coordinate ? { coordinate } : { placeUnread: true }),
   };
 }

@@ -81,15 +81,23 @@ it('a photo with GPS names its place without asking for the position', async () 
   await waitFor(() => expect(screen.getByTestId('composer-place').props.children).toBe('My Khe'));
   expect(getPlaceByCoordinate).toHaveBeenCalledWith(16, 108);
   expect(requestLocationPermission).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('composer-place-unread')).toBeNull();
   expect(screen.getByTestId('composer-signature').props.children).toBe('Nguyen Van Duc');
   fireEvent.press(screen.getByTestId('composer-next'));
   await screen.findByTestId('note-screen');
 });
 
-it('without GPS and with the position denied, "Next" answers "Location is required" and stays', async () => {
+it('a library photo without GPS says so, and with the position denied "Next" answers "Location is required" and stays', async () => {
   jest.mocked(requestLocationPermission).mockResolvedValue('denied');
   const dropdown = jest.spyOn(DropdownAlertHolder, 'start');
-  renderComposer({ imageTaken: ['file:///p.jpg'], timeTaken: Date.UTC(2024, 5, 1, 6, 0) });
+  renderComposer({
+    imageTaken: ['file:///p.jpg'],
+    timeTaken: Date.UTC(2024, 5, 1, 6, 0),
+    placeUnread: true,
+  });
+  expect(screen.getByTestId('composer-place-unread').props.children).toBe(
+    "The photo's place could not be read from it.",
+  );
   await waitFor(() => expect(showAlert).toHaveBeenCalledTimes(1));
   expect(jest.mocked(showAlert).mock.calls[0][0]).toBe('Permission denied.');
   expect(getCurrentPosition).not.toHaveBeenCalled();

@@ -28,6 +28,7 @@ import { TimeLabel } from '../../ui/TimeLabel';
 import {
   latestPickable,
   PICKER_MINUTE_STEP,
+  isAfterPresent,
   pickedTime,
   startingSignature,
   storyTypeAt,
@@ -130,7 +131,18 @@ export function FiltersPhoto() {
   }, []);
 
   const confirmTime = (value: number) => {
-    const picked = pickedTime(value, Date.now());
+    const now = Date.now();
+    const picked = pickedTime(value, now);
+    // Android's time dialog has no upper limit: a later time is moved back, and said so.
+    if (isAfterPresent(value, now)) {
+      DropdownAlertHolder.start(
+        'info',
+        intl.formatMessage({
+          id: 'composer.timeNotLater',
+          defaultMessage: 'A story cannot be later than now: its time is set to now.',
+        }),
+      );
+    }
     setPickerVisible(false);
     setTime(picked);
     setIsVelmora(storyTypeAt(picked, device.timeZone));
@@ -210,6 +222,16 @@ export function FiltersPhoto() {
             value={location?.name ?? ''}
             testID="composer-place"
           />
+          {params.placeUnread ? (
+            <AppText
+              style={styles.note}
+              testID="composer-place-unread"
+              value={intl.formatMessage({
+                id: 'composer.placeUnread',
+                defaultMessage: "The photo's place could not be read from it.",
+              })}
+            />
+          ) : null}
         </View>
         <EditPill
           testID="composer-edit-place"
@@ -298,6 +320,7 @@ const styles = StyleSheet.create({
   placeRow: { marginBottom: 32 },
   rowText: { flex: 1, marginHorizontal: 8 },
   value: { fontSize: 15, color: '#000' },
+  note: { fontSize: 12, color: '#777', marginTop: 2 },
   pill: {
     backgroundColor: '#EFEFEF',
     borderRadius: 14,

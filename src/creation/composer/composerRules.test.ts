@@ -1,5 +1,11 @@
 import { SIGNATURE_FONT_TABLE } from '../signature/signatureFonts';
-import { pickedTime, plainLatin, startingSignature, storyTypeAt } from './composerRules';
+import {
+  isAfterPresent,
+  pickedTime,
+  plainLatin,
+  startingSignature,
+  storyTypeAt,
+} from './composerRules';
 
 const SAIGON = 'Asia/Ho_Chi_Minh'; // UTC+7
 const at = (h: number, m: number) => Date.UTC(2024, 5, 1, h - 7, m);
@@ -50,6 +56,8 @@ describe('picked times', () => {
     [Date.UTC(2024, 5, 2, 9, 0), Date.UTC(2024, 5, 1, 10, 35)],
   ])('%p is taken as %p', (value, taken) => {
     expect(pickedTime(value, now)).toBe(taken);
+    // only a time after the present is moved back, and the user is told
+    expect(isAfterPresent(value, now)).toBe(value > Date.UTC(2024, 5, 1, 10, 39, 59));
   });
 });
 

@@ -71,3 +71,8 @@ export function latestPickable(now: number): number {
 export function pickedTime(value: number, now: number): number {
   return Math.min(Math.floor(value / STEP_MS) * STEP_MS, latestPickable(now));
 }
+
+/** Whether the picked instant lies after the present, so that pickedTime moves it back. */
+export function isAfterPresent(value: number, now: number): boolean {
+  return Math.floor(value / STEP_MS) * STEP_MS > latestPickable(now);
+}

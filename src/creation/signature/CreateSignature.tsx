@@ -20,6 +20,7 @@ import {
   SIGNATURE_FONT_TABLE,
   type SignatureFont,
 } from './signatureFonts';
+import { sampleFontSize } from './sampleFontSize';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
 
@@ -132,7 +133,14 @@ function FontEntry({
           adjustsFontSizeToFit
           style={[
             styles.sampleText,
-            { fontFamily: font.font_family, fontSize: font.size ?? DEFAULT_SAMPLE_SIZE },
+            {
+              fontFamily: font.font_family,
+              fontSize: sampleFontSize(
+                font.full_name,
+                box - SAMPLE_INSET,
+                font.size ?? DEFAULT_SAMPLE_SIZE,
+              ),
+            },
           ]}
         />
       </View>
@@ -140,6 +148,9 @@ function FontEntry({
     </Button>
   );
 }
+
+/** The sample box's padding and border on both sides. */
+const SAMPLE_INSET = 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
@@ -156,6 +167,7 @@ const styles = StyleSheet.create({
     borderWidth: StyleSheet.hairlineWidth,
     borderColor: 'transparent',
     padding: 4,
+    overflow: 'hidden',
   },
   sampleSelected: { borderColor: ORANGE_RED, borderWidth: 1 },
   sampleText: { color: '#000', textAlign: 'center' },

@@ -20,8 +20,9 @@ export function SunEffectPicker({ selected, onSelect }: SunEffectPickerProps) {
         return (
           <Button
             key={option.id}
-            onPress={() => onSelect(option)}
-            disabled={isSelected}
+            // The selected one is only framed, not greyed as a disabled button would be.
+            onPress={() => (isSelected ? undefined : onSelect(option))}
+            selected={isSelected}
             testID={`sun-effect-${option.id}`}
             accessibilityLabel={option.id}
             style={styles.option}

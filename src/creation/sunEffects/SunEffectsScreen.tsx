@@ -29,7 +29,7 @@ const MARGIN = 10;
 
 /** Shows the photo, lets the user try the sun effects and hands the chosen version on. */
 export function SunEffectsScreen({ navigation, route }: Props) {
-  const { imageTaken, timeTaken, imageType, imageName, coordinate } = route.params;
+  const { imageTaken, timeTaken, imageType, imageName, coordinate, placeUnread } = route.params;
   const intl = useIntl();
   const dispatch = useDispatch();
   const { uuid } = usePlatformHandles();
@@ -139,10 +139,20 @@ export function SunEffectsScreen({ navigation, route }: Props) {
       imageTaken: [shown],
       timeTaken: timeTaken || Date.now(),
       ...(coordinate ? { coordinate } : {}),
+      ...(placeUnread ? { placeUnread } : {}),
       ...(effectName ? { effectName } : {}),
       ...file,
     });
-  }, [alertError, coordinate, navigation, timeTaken, imageTaken, imageName, imageType]);
+  }, [
+    alertError,
+    coordinate,
+    placeUnread,
+    navigation,
+    timeTaken,
+    imageTaken,
+    imageName,
+    imageType,
+  ]);
 
   useLayoutEffect(() => {
     navigation.setOptions({

@@ -22,30 +22,41 @@ export type { AdsConsentStatus } from './types';
 /** The ad unit record for this device, filled once from the build settings. */
 export const ADMOB = adUnitsFor(Platform.OS, settings.ads);
 
+let consent: Promise<void> | undefined;
 let started: Promise<unknown> | undefined;
-// The SDK starts once, before the first ad request; a failed start is logged and ads still try.
-const startSdk = () => {
-  started ??= mobileAds()
-    .initialize()
-    .catch((error: unknown) => debugLog('error', 'ads start failed', error));
-  return started;
-};
 
 /**
  * The consent service's form, for the regions where it asks and only while no answer is
  * kept. The privacy policy link and the offered choices are set on the consent form in the
- * ad network's console; the consent service keeps the answer, the app stores nothing.
+ * ad network's console; the consent service keeps the answer, the app stores nothing. Asked
+ * once per run; every caller waits for the same answer.
  */
-export async function requestAdsConsent(): Promise<void> {
-  try {
-    const info = await AdsConsent.requestInfoUpdate();
-    if (info.isConsentFormAvailable && info.status === SdkConsentStatus.REQUIRED) {
-      await AdsConsent.showForm();
+export function requestAdsConsent(): Promise<void> {
+  consent ??= (async () => {
+    try {
+      const info = await AdsConsent.requestInfoUpdate();
+      if (info.isConsentFormAvailable && info.status === SdkConsentStatus.REQUIRED) {
+        await AdsConsent.showForm();
+      }
+    } catch (error) {
+      debugLog('error', 'ads consent failed', error);
     }
-  } catch (error) {
-    debugLog('error', 'ads consent failed', error);
-  }
+  })();
+  return consent;
 }
+
+/**
+ * No ad is requested before the consent question is answered and the SDK has started (once);
+ * a failed start is logged and ads still try.
+ */
+const adsReady = () => {
+  started ??= requestAdsConsent().then(() =>
+    mobileAds()
+      .initialize()
+      .catch((error: unknown) => debugLog('error', 'ads start failed', error)),
+  );
+  return started;
+};
 
 export async function getAdsConsentStatus(): Promise<AdsConsentStatus> {
   try {
@@ -64,8 +75,8 @@ export async function getAdsConsentStatus(): Promise<AdsConsentStatus> {
 
 /** A new interstitial for every call, shown as soon as it has loaded; other events are ignored. */
 export async function loadInterstitialAd(): Promise<void> {
+  await adsReady();
   const status = await getAdsConsentStatus();
-  await startSdk();
   const ad = InterstitialAd.createForAdRequest(ADMOB.INTERSTITIAL_AD_UNIT_ID, {
     requestNonPersonalizedAdsOnly: nonPersonalizedOnly(status),
   });
@@ -80,14 +91,17 @@ export async function loadInterstitialAd(): Promise<void> {
 
 /**
  * The banner at the foot of a screen: full width, height chosen by the ad service. It asks
- * once the consent status is read (a local read), so one request carries the right option;
+ * once consent is answered, the SDK has started and the consent status is read, so one
+ * request carries the right option;
  * a failed load hides the slot for the rest of its life.
  */
 export function BannerSlot(): ReactElement | null {
   const [status, setStatus] = useState<AdsConsentStatus | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    getAdsConsentStatus().then((answer) => live && setStatus(answer));
+    adsReady()
+      .then(getAdsConsentStatus)
+      .then((answer) => live && setStatus(answer));
     return () => {
       live = false;
     };

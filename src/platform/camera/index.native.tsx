@@ -30,7 +30,7 @@ export const LiveCamera = forwardRef<LiveCameraHandle, LiveCameraProps>(function
   useImperativeHandle(ref, () => ({
     async takePhoto() {
       if (!camera.current) throw new Error('The camera is not open.');
-      const photo = await camera.current.takePictureAsync({ quality: 1, skipProcessing: true });
+      const photo = await camera.current.takePictureAsync({ quality: 1 });
       if (!photo) throw new Error('The camera gave no photo.');
       return { uri: photo.uri, width: photo.width, height: photo.height };
     },

@@ -1,10 +1,23 @@
-import { getMessaging, getToken } from '@react-native-firebase/messaging';
+import {
+  getInitialNotification,
+  getMessaging,
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  onTokenRefresh,
+  setBackgroundMessageHandler,
+  type RemoteMessage,
+} from '@react-native-firebase/messaging';
 import * as ExpoNotifications from 'expo-notifications';
 
 import { debugLog } from '../../ground/debugLog';
 import type { AppNotification, NotificationPermissionStatus, Notifications } from './types';
 
-function toAppNotification(
+// Remote messages take one path: React Native Firebase's messaging service (the build removes
+// expo-notifications' competing one). expo-notifications presents the app's own notifications,
+// among them the banner of a remote message that arrives while the app is in the foreground.
+
+function fromLocal(
   notification: ExpoNotifications.Notification,
   userInteraction: boolean,
 ): AppNotification {
@@ -12,8 +25,40 @@ function toAppNotification(
   return { title: content.title, body: content.body, data: content.data, userInteraction };
 }
 
+function fromRemote(message: RemoteMessage, userInteraction: boolean): AppNotification {
+  return {
+    title: message.notification?.title ?? null,
+    body: message.notification?.body ?? null,
+    data: message.data ?? {},
+    userInteraction,
+  };
+}
+
 const asStatus = (status: string): NotificationPermissionStatus =>
   status === 'granted' ? 'granted' : status === 'denied' ? 'denied' : 'undetermined';
+
+const presentNow = (identifier: string, title: string, body: string, data?: object) =>
+  ExpoNotifications.scheduleNotificationAsync({
+    identifier,
+    content: { title, body, data: data as Record<string, unknown> | undefined },
+    trigger: null,
+  });
+
+/**
+ * Remote messages that arrive while the app is in the background or not running: the system
+ * shows their notification itself, and a tap reaches `onNotificationOpenedApp` or
+ * `getInitialNotification`. Must be registered before the app's first view (index.ts).
+ */
+export function handleBackgroundMessages(): void {
+  try {
+    setBackgroundMessageHandler(getMessaging(), async (message) => {
+      debugLog('NOTIFICATION:', 'in the background', fromRemote(message, false));
+    });
+  } catch (error) {
+    // A build without the native Firebase app has no messaging.
+    debugLog('error', 'push messages are unavailable', error);
+  }
+}
 
 export const notifications: Notifications = {
   async requestPermission({ alert, sound }) {
@@ -28,11 +73,7 @@ export const notifications: Notifications = {
   },
 
   async present({ id, title, body }) {
-    await ExpoNotifications.scheduleNotificationAsync({
-      identifier: id,
-      content: { title, body },
-      trigger: null,
-    });
+    await presentNow(id, title, body);
     return true;
   },
 
@@ -45,17 +86,45 @@ export const notifications: Notifications = {
         shouldSetBadge: config.permissions.badge,
       }),
     });
-    const received = ExpoNotifications.addNotificationReceivedListener((n) =>
-      config.onNotification(toAppNotification(n, false)),
-    );
+    const undo: (() => void)[] = [];
+    // A tap on a notification the app presented (a foreground message's banner among them).
     const opened = ExpoNotifications.addNotificationResponseReceivedListener((response) =>
-      config.onNotification(toAppNotification(response.notification, true)),
+      config.onNotification(fromLocal(response.notification, true)),
     );
-    const token = ExpoNotifications.addPushTokenListener((t) => config.onRegister(String(t.data)));
+    undo.push(() => opened.remove());
+    try {
+      const messaging = getMessaging();
+      undo.push(
+        // In the foreground the system shows nothing: the app presents the banner itself.
+        onMessage(messaging, (message) => {
+          const shown = fromRemote(message, false);
+          if (shown.title || shown.body) {
+            presentNow(
+              message.messageId ?? `remote-${Date.now()}`,
+              shown.title ?? '',
+              shown.body ?? '',
+              message.data,
+            ).catch((error: unknown) => debugLog('error', error));
+          }
+          config.onNotification(shown);
+        }),
+        onNotificationOpenedApp(messaging, (message) =>
+          config.onNotification(fromRemote(message, true)),
+        ),
+        onTokenRefresh(messaging, (token) => config.onRegister(token)),
+      );
+      if (config.popInitialNotification) {
+        getInitialNotification(messaging).then(
+          (message) => message && config.onNotification(fromRemote(message, true)),
+          (error: unknown) => debugLog('error', error),
+        );
+      }
+    } catch (error) {
+      debugLog('error', 'push messages are unavailable', error);
+    }
     if (config.popInitialNotification) {
       ExpoNotifications.getLastNotificationResponseAsync().then(
-        (response) =>
-          response && config.onNotification(toAppNotification(response.notification, true)),
+        (response) => response && config.onNotification(fromLocal(response.notification, true)),
         (error: unknown) => debugLog('error', error),
       );
     }
@@ -68,10 +137,6 @@ export const notifications: Notifications = {
         },
       }).catch((error: unknown) => debugLog('error', error));
     }
-    return () => {
-      received.remove();
-      opened.remove();
-      token.remove();
-    };
+    return () => undo.forEach((remove) => remove());
   },
 };

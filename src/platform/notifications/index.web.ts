@@ -35,3 +35,6 @@ export const notifications: Notifications = {
     return () => undefined;
   },
 };
+
+/** The web build has no push messages. */
+export function handleBackgroundMessages(): void {}

@@ -50,7 +50,7 @@ export async function askLocationPermission(deps: AskLocationPermissionDeps): Pr
       defaultMessage: 'We need your permission to use your location.',
     }),
     [
-      { text: t({ id: 'button.cancel', defaultMessage: 'Cancel' }) },
+      { text: t({ id: 'button.cancel', defaultMessage: 'Cancel' }), style: 'cancel' },
       {
         text: t({ id: 'button.ok', defaultMessage: 'Ok' }),
         onPress: () => {

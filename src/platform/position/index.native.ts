@@ -1,6 +1,8 @@
 import * as Location from 'expo-location';
 import { Linking } from 'react-native';
 
+import { debugLog } from '../../ground/debugLog';
+
 import type { LocationPermission, Position, PositionFix, PositionFixOptions } from './types';
 
 export * from './types';
@@ -23,21 +25,32 @@ function toFix(location: Location.LocationObject): PositionFix {
   };
 }
 
+class PositionTimeout extends Error {
+  constructor(ms: number) {
+    super(`No position within ${ms} ms`);
+  }
+}
+
 export async function getCurrentPosition(options: PositionFixOptions): Promise<PositionFix> {
   const cached = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
   if (cached) return toFix(cached);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`No position within ${options.timeout} ms`)),
-      options.timeout,
-    );
+    timer = setTimeout(() => reject(new PositionTimeout(options.timeout)), options.timeout);
+  });
+  let timedOut = false;
+  const fix = Location.getCurrentPositionAsync({
+    accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+  });
+  // After the time-out nobody waits for the fix: its late failure goes to the debug log.
+  fix.catch((error: unknown) => {
+    if (timedOut) debugLog('position', 'a fix given up on failed', error);
   });
   try {
-    const fix = Location.getCurrentPositionAsync({
-      accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-    });
     return toFix(await Promise.race([fix, timeout]));
+  } catch (error) {
+    timedOut = error instanceof PositionTimeout;
+    throw error;
   } finally {
     clearTimeout(timer);
   }

@@ -1,9 +1,9 @@
-import { openUrl } from '../linking';
+import { downloadFile } from './downloadFile';
 import type { ShareFile, ShareUrl } from './types';
 
 /**
  * The Web Share API with the file where the browser can share files; elsewhere the file is
- * downloaded, which counts as a completed share.
+ * downloaded ("saved").
  */
 export const shareFile: ShareFile = async (address, { title, mimeType, fileName }) => {
   const response = await fetch(address);
@@ -11,22 +11,22 @@ export const shareFile: ShareFile = async (address, { title, mimeType, fileName 
   const file = new File([await response.blob()], fileName, { type: mimeType });
   if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [file] })) {
     await navigator.share({ files: [file], title });
-    return;
+    return 'shared';
   }
-  const link = document.createElement('a');
-  link.href = address;
-  link.download = fileName;
-  link.style.display = 'none';
-  document.body.appendChild(link);
-  link.click();
-  link.remove();
+  downloadFile(address, fileName);
+  return 'saved';
 };
 
-/** The Web Share API where the browser has it; elsewhere the link opens in a new tab. */
-export const shareUrl: ShareUrl = async (url, { title }) => {
+/**
+ * The Web Share API where the browser has it; elsewhere the link goes to the clipboard. A link
+ * of the page's own site is shared whole.
+ */
+export const shareUrl: ShareUrl = async (link, { title }) => {
+  const url = new URL(link, window.location.href).href;
   if (typeof navigator.share === 'function') {
     await navigator.share({ title, url });
-    return;
+    return 'shared';
   }
-  await openUrl(url);
+  await navigator.clipboard.writeText(url);
+  return 'copied';
 };

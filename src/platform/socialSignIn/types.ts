@@ -1,4 +1,4 @@
-import type { LocalAccount } from '../../ground/cloudContract';
+import type { LocalAccount, ProviderId } from '../../ground/cloudContract';
 
 /** Facebook Login on the device. */
 export interface FacebookLogin {
@@ -22,10 +22,15 @@ export interface GoogleSignIn {
  * case the app uses the local cloud's sign-in sheet, or in firebase mode the provider's page.
  */
 export interface SocialSignIn {
+  /**
+   * Providers whose device SDK this build leaves unconfigured (no build settings): in
+   * firebase mode their buttons are not offered.
+   */
+  unconfigured: readonly ProviderId[];
   facebook: FacebookLogin | null;
   google:
     | (GoogleSignIn & {
-        /** Configures the SDK, with its default settings, once. */ configure(): void;
+        /** Configures the SDK with the build's OAuth clients, once. */ configure(): void;
       })
     | null;
 }

@@ -5,5 +5,6 @@ export const webHistory: WebHistory = {
   followsAddress: false,
   openedAddress: () => undefined,
   guardFirstEntry: () => {},
+  refuseEntries: () => {},
   setPageTitle: () => {},
 };

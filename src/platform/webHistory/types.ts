@@ -12,6 +12,13 @@ export interface WebHistory {
    * screen stays in the app instead of leaving it for the page before. Once per page.
    */
   guardFirstEntry(): void;
+  /**
+   * Keeps browser Back and Forward off the entries `refused` names (given the entry's path and
+   * query, asked at each move): such a step is not shown to the navigator and the browser goes
+   * forward again, entry by entry, until it stands on one that is allowed. The first rule given
+   * holds for the page.
+   */
+  refuseEntries(refused: (address: string) => boolean): void;
   /** Names the page (the browser tab's title). */
   setPageTitle(title: string): void;
 }

@@ -258,3 +258,67 @@ describe('local adapter session', () => {
     expect(savedBeforeSignOut.entries.size).toBe(0);
   });
 });
+
+describe('local queries past the answer budget', () => {
+  // Each story is about 700 bytes: an answer of 3000 bytes holds about four.
+  let cloud: TestCloud;
+  let me: CloudBackend;
+  let uid: string;
+  let token: string;
+  const times = [900, 800, 800, 800, 700, 600, 600, 500, 400];
+  beforeAll(async () => {
+    cloud = await startTestCloud({ maxQueryAnswerBytes: 3000 });
+    const tokenStore = memoryKeyValueStore();
+    me = createLocalBackend({ baseUrl: cloud.url, tokenStore });
+    uid = (await me.signIn({ providerId: 'google.com', local: { name: 'Vy', email: 'vy@x.vn' } }))
+      .user.uid;
+    // The adapter keeps its session as { token, uid } in the token store.
+    token = (JSON.parse([...tokenStore.entries.values()][0]) as { token: string }).token;
+    for (const [index, photoTakenTime] of times.entries()) {
+      await me.setDocument('stories', `s${index}`, {
+        userId: uid,
+        locationId: 'p',
+        photoTakenTime,
+        note: 'n'.repeat(600),
+      });
+    }
+  });
+  afterAll(() => cloud.close());
+  const query = (limit?: number, orderByDesc: string | undefined = 'photoTakenTime') => ({
+    collection: 'stories',
+    where: [{ field: 'userId', equals: uid }],
+    ...(orderByDesc ? { orderByDesc } : {}),
+    ...(limit ? { limit } : {}),
+  });
+
+  test('the cloud answers whole documents within the budget, cut where the order value changes', async () => {
+    const response = await fetch(`${cloud.url}/api/query`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify(query(100)),
+    });
+    const text = await response.text();
+    expect(text.length).toBeLessThanOrEqual(3000);
+    const answer = JSON.parse(text) as { documents: { data: { photoTakenTime: number } }[] };
+    expect(answer).toMatchObject({ more: true });
+    // The fifth (800, 800, 800, 700) would pass the budget; a cut after 800 keeps no ties apart.
+    expect(answer.documents.map((d) => d.data.photoTakenTime)).toEqual([900, 800, 800, 800]);
+  });
+
+  test.each([
+    [undefined, times],
+    [100, times],
+    [6, times.slice(0, 6)],
+    [2, times.slice(0, 2)],
+  ])('the adapter pages on to limit %s and loses no tie', async (limit, expected) => {
+    const found = await me.query(query(limit));
+    expect(found.map((d) => d.data.photoTakenTime)).toEqual(expected);
+    expect(new Set(found.map((d) => d.id)).size).toBe(found.length);
+  });
+
+  test('an unordered query too large for one answer is refused, not cut short', async () => {
+    await expect(me.query(query(undefined, ''))).rejects.toMatchObject({
+      code: 'resource-exhausted',
+    });
+  });
+});

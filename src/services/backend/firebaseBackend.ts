@@ -1,9 +1,15 @@
+import { setServiceHeaders } from '../../ground/serviceCredentials';
+import { uploadContentType } from '../../ground/uploadContentType';
 import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  getToken as getAppCheckToken,
+  initializeAppCheck,
+  ReCaptchaEnterpriseProvider,
+} from 'firebase/app-check';
 import {
   connectAuthEmulator,
   FacebookAuthProvider,
   getAdditionalUserInfo,
-  getAuth,
   GoogleAuthProvider,
   signInWithCredential,
   signOut,
@@ -27,6 +33,7 @@ import {
   where,
   type QueryConstraint,
 } from 'firebase/firestore';
+import { getFunctions, httpsCallable } from 'firebase/functions';
 import {
   connectStorageEmulator,
   deleteObject,
@@ -53,6 +60,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { startAuth } from './firebaseAuth';
 import { openProviderPage, returnedFromProviderPage } from './firebaseProviderPage';
 
 export interface FirebaseEmulators {
@@ -63,7 +71,7 @@ export interface FirebaseEmulators {
 }
 
 export interface FirebaseBackendOptions {
-  config: FirebaseOptions;
+  config: FirebaseOptions & { appCheckSiteKey?: string };
   /** Name of the app instance, so that tests can hold two users at once. */
   appName?: string;
   emulators?: FirebaseEmulators;
@@ -81,6 +89,9 @@ function hostPort(value: string): [string, number] {
   return [host, Number(port)];
 }
 
+/** The region of the deployed functions (firebase.json and the functions package say the same). */
+const ACCOUNT_FUNCTIONS_REGION = 'us-central1';
+
 /** Firebase errors carry "service/code" or bare codes; the app sees the bare, common ones. */
 function asCloudError(error: unknown): CloudError {
   if (error instanceof CloudError) return error;
@@ -93,7 +104,8 @@ function asCloudError(error: unknown): CloudError {
     'storage/unauthenticated': 'unauthenticated',
     'storage/canceled': 'cancelled',
   };
-  const code = storageCodes[raw] ?? raw;
+  // Callable functions answer "functions/<common code>".
+  const code = storageCodes[raw] ?? raw.replace(/^functions\//, '');
   // Codes outside the common set (such as "auth/…") keep their text in the message.
   return isCloudErrorCode(code)
     ? new CloudError(code, message)
@@ -123,8 +135,24 @@ function resultOf(signedIn: UserCredential, providerId: ProviderId): SignInResul
 
 /** The production backend on the Firebase JS SDK: Auth, Firestore and Storage. */
 export function createFirebaseBackend(options: FirebaseBackendOptions): FirebaseBackend {
-  const app: FirebaseApp = initializeApp(options.config, options.appName);
-  const auth = getAuth(app);
+  const { appCheckSiteKey, ...firebaseOptions } = options.config;
+  const app: FirebaseApp = initializeApp(firebaseOptions, options.appName);
+  const auth = startAuth(app);
+  // App Check's reCAPTCHA provider works in browsers only; phones send the ID token alone.
+  const appCheck =
+    appCheckSiteKey && typeof document !== 'undefined'
+      ? initializeAppCheck(app, {
+          provider: new ReCaptchaEnterpriseProvider(appCheckSiteKey),
+          isTokenAutoRefreshEnabled: true,
+        })
+      : undefined;
+  setServiceHeaders(async () => {
+    const headers: Record<string, string> = {};
+    const user = auth.currentUser;
+    if (user) headers.authorization = `Bearer ${await user.getIdToken()}`;
+    if (appCheck) headers['x-firebase-appcheck'] = (await getAppCheckToken(appCheck)).token;
+    return headers;
+  });
   const db = getFirestore(app);
   const storage = getStorage(app);
   const { emulators } = options;
@@ -164,6 +192,12 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         return resultOf(signedIn, providerId === 'facebook.com' ? 'facebook.com' : 'google.com');
       }),
     signOut: () => guarded(() => signOut(auth)),
+    deleteAccount: () =>
+      guarded(async () => {
+        // The callable deletes the sign-in record too; the local session then goes with it.
+        await httpsCallable(getFunctions(app, ACCOUNT_FUNCTIONS_REGION), 'deleteAccount')();
+        await signOut(auth);
+      }),
 
     setDocument: (
       collection: string,
@@ -212,7 +246,7 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         const owner = auth.currentUser?.uid;
         const task = uploadBytesResumable(ref(storage, path), body, {
           cacheControl: uploadOptions?.cacheControl,
-          contentType: uploadOptions?.contentType || body.type || undefined,
+          contentType: uploadContentType(path, uploadOptions?.contentType, body.type),
           // storage.rules give a file to the user named here.
           customMetadata: owner ? { owner } : undefined,
         });

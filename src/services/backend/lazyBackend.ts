@@ -26,6 +26,7 @@ export function lazyBackend(load: () => Promise<CloudBackend>): CloudBackend {
     },
     completeProviderSignIn: async () => (await get()).completeProviderSignIn?.() ?? null,
     signOut: async () => (await get()).signOut(),
+    deleteAccount: async () => (await get()).deleteAccount(),
     setDocument: async (...args) => (await get()).setDocument(...args),
     updateDocument: async (...args) => (await get()).updateDocument(...args),
     getDocument: async (...args) => (await get()).getDocument(...args),

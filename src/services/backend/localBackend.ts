@@ -10,6 +10,7 @@ import {
   type LocalAccount,
   type OutboxReminder,
   type Query,
+  type QueryAnswer,
   type QueryDocument,
   type SetOptions,
   type SignInCredential,
@@ -17,6 +18,7 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { uploadContentType } from '../../ground/uploadContentType';
 import type { FetchAnswer, FetchCall } from './fetchCall';
 import { sendUpload } from './uploadTransport';
 
@@ -30,6 +32,17 @@ export interface LocalBackendOptions {
   readSource?: (source: string) => Promise<Blob>;
   /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
   signInSecret?: string;
+}
+
+/** The value at a dotted field path of a document. */
+function orderValue(data: unknown, field: string): unknown {
+  return field
+    .split('.')
+    .reduce<unknown>(
+      (value, key) =>
+        value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined,
+      data,
+    );
 }
 
 /** The two requests the cloud's sign-in secret guards. */
@@ -190,6 +203,11 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await forget();
     },
 
+    async deleteAccount() {
+      await call('POST', '/api/account/delete');
+      await forget();
+    },
+
     async listLocalAccounts() {
       return (await call<{ accounts: LocalAccount[] }>('GET', '/api/auth/accounts')).accounts;
     },
@@ -228,17 +246,31 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('DELETE', `/api/documents/${enc(collection)}/${enc(id)}`);
     },
 
+    // The cloud answers at most a byte budget at a time; the rest is asked for page by page.
     async query<C extends string>(query: Query<C>) {
-      return (
-        await call<{ documents: QueryDocument<DocumentOf<C>>[] }>('POST', '/api/query', query)
-      ).documents;
+      const documents: QueryDocument<DocumentOf<C>>[] = [];
+      let page: Query<C> = query;
+      for (;;) {
+        const answer = await call<QueryAnswer<DocumentOf<C>>>('POST', '/api/query', page);
+        documents.push(...answer.documents);
+        const left = query.limit === undefined ? undefined : query.limit - documents.length;
+        if (!answer.more || left === 0) return documents;
+        const last = documents[documents.length - 1];
+        const after = query.orderByDesc && orderValue(last?.data, query.orderByDesc);
+        if (typeof after !== 'number') {
+          throw new CloudError(
+            'resource-exhausted',
+            'The answer is too large to send at once; order the query to page through it.',
+          );
+        }
+        page = { ...query, startAfter: after, ...(left === undefined ? {} : { limit: left }) };
+      }
     },
 
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
       const body = typeof source === 'string' ? await readSource(source) : source;
       const headers: Record<string, string> = { ...authHeaders() };
-      headers['content-type'] =
-        uploadOptions?.contentType || body.type || 'application/octet-stream';
+      headers['content-type'] = uploadContentType(path, uploadOptions?.contentType, body.type);
       if (uploadOptions?.cacheControl) headers['x-cache-control'] = uploadOptions.cacheControl;
       const onProgress = uploadOptions?.onProgress;
       let answer;

@@ -1,7 +1,14 @@
 import type { StackCardInterpolationProps } from '@react-navigation/stack';
+import { createIntl } from 'react-intl';
 import { Animated } from 'react-native';
 
-import { fadeTowardsCamera, sunEffectsTransition } from './stackOptions';
+import vi from '../../../assets/content/vi.json';
+import {
+  fadeTowardsCamera,
+  mainStackOptions,
+  shadowStackOptions,
+  sunEffectsTransition,
+} from './stackOptions';
 
 /** The sun effects card's opacity and shift at `progress`, opening or closing. */
 function cardAt(progress: number, closing: boolean) {
@@ -32,5 +39,14 @@ describe('the move between the sun effects and the camera on iOS', () => {
   it('is the iOS transition only', () => {
     expect(sunEffectsTransition('ios').cardStyleInterpolator).toBe(fadeTowardsCamera);
     expect(sunEffectsTransition('android')).toEqual({});
+  });
+});
+
+describe('the back button', () => {
+  it('is named in the app language alone, without the navigator\'s English "back"', () => {
+    const intl = createIntl({ locale: 'vi', messages: vi });
+    for (const options of [mainStackOptions('android', intl), shadowStackOptions('ios', intl)]) {
+      expect(options.headerBackAccessibilityLabel).toBe('Quay lại');
+    }
   });
 });

@@ -64,6 +64,8 @@ export function sunEffectsTransition(os: string): StackNavigationOptions {
 }
 
 const backTitle = (intl: IntlShape) => intl.formatMessage({ id: 'back', defaultMessage: 'Back' });
+const backLabel = (intl: IntlShape) =>
+  intl.formatMessage({ id: 'back.accessibilityLabel', defaultMessage: 'Go back' });
 
 /** The soft shadow under the Golden Moment, media and login headers. */
 export const headerShadowStyle = {
@@ -89,7 +91,8 @@ export function mainStackOptions(os: string, intl: IntlShape): StackNavigationOp
     ...boundedCard,
     gestureEnabled: false,
     headerBackTitle: backTitle(intl),
-    headerBackAccessibilityLabel: backTitle(intl),
+    // the navigator's own label adds an English ", back"
+    headerBackAccessibilityLabel: backLabel(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
   };
@@ -101,7 +104,8 @@ export function shadowStackOptions(os: string, intl: IntlShape): StackNavigation
     ...stackTransition(os),
     ...boundedCard,
     headerBackTitle: backTitle(intl),
-    headerBackAccessibilityLabel: backTitle(intl),
+    // the navigator's own label adds an English ", back"
+    headerBackAccessibilityLabel: backLabel(intl),
     headerTintColor: '#000',
     headerBackTitleStyle: { color: '#000' },
     headerStyle: headerShadowStyle,

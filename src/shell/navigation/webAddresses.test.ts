@@ -117,8 +117,6 @@ describe('what an opened address rebuilds', () => {
     ['/camera', { kind: 'main' }],
     [undefined, { kind: 'main' }],
     ['/no/such/page', { kind: 'main' }],
-    ['/golden-moment/days', { kind: 'main' }],
-    ['/golden-moment/calendar?date=2024-05-20', { kind: 'main' }],
     ['/new-story/details', { kind: 'main' }],
     ['/note', { kind: 'main' }],
     ['/login', { kind: 'main' }],
@@ -132,6 +130,10 @@ describe('what an opened address rebuilds', () => {
   it.each([
     ['/golden-moment', 'open', [...goldenStack, 'GoldenMoment']],
     ['/golden-moment/about', 'open', [...goldenStack, 'MoreInfo']],
+    // screens that need their caller's place open the Golden Moment tab
+    ['/golden-moment/days', 'open', [...goldenStack, 'GoldenMoment']],
+    ['/golden-moment/reminders', 'open', [...goldenStack, 'GoldenMoment']],
+    ['/golden-moment/calendar?date=2024-05-20', 'open', [...goldenStack, 'GoldenMoment']],
     ['/profile', 'open', [...main, 'Profile']],
     ['/new-story', 'open', [...media, 'Camera']],
     ['/stories/abc?tracking=1', 'story', [...main, 'StoryDetails']],

@@ -204,6 +204,8 @@ export function stateOfAddress(address: string): PartialState<NavigationState> |
   return getStateFromPath(address, linkingConfig) as PartialState<NavigationState> | undefined;
 }
 
+const GOLDEN_MOMENT_TAB = 'AppMain/Screens/AppTab/GoldenMoment';
+
 /** What an opened address leads to once the user is signed in. */
 export type OpeningPlan =
   | { kind: 'main' }
@@ -248,7 +250,12 @@ export function planOpening(address: string | undefined): OpeningPlan {
   if (!state || focusedChain(state)[0] !== 'AppMain') return { kind: 'main' };
   const leaf = focusedRoute(state);
   const rule = leaf && addressRules[leaf.name];
-  if (!leaf || !rule || rule.rebuild === 'never') return { kind: 'main' };
+  if (!leaf || !rule) return { kind: 'main' };
+  if (rule.rebuild === 'never') {
+    // A Golden Moment screen that needs what its caller hands over opens its own tab.
+    const inGoldenMoment = focusedChain(state).slice(0, 4).join('/') === GOLDEN_MOMENT_TAB;
+    return inGoldenMoment ? planOpening('/golden-moment') : { kind: 'main' };
+  }
   const params = addressParams(leaf.name, leaf.params);
   const clean = withFocusedScreen(state, { name: leaf.name, params });
   // Home is where the main tabs start anyway; the camera tab is never shown itself (its button

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { IntlProvider } from 'react-intl';
-import { Provider } from 'react-redux';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { PlatformHandles, Telemetry } from '../../platform/handles';
 import { memoryKeyValueStore } from '../../platform/keyValueStore/memoryKeyValueStore';
@@ -9,9 +7,8 @@ import { createLocalBackend } from '../../services/backend/localBackend';
 import { createAppStore } from '../../store/store';
 import { NavigationService, type TopLevelNavigator } from '../../navigation/NavigationService';
 import { routeTree, type RouteTree } from '../../navigation/routes';
-import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
-import { AppShell } from './AppShell';
 import { preloadMainScreens } from './mainScreens';
+import { renderShell } from './testing';
 
 // The clip ends at once; the start screen then decides where to go.
 // The ad network's SDK has no module under Jest.
@@ -21,15 +18,9 @@ jest.mock('../../platform/ads', () => ({
   loadBannerAd: () => null,
   setAdsTelemetry: () => undefined,
 }));
-jest.mock('../../platform/ClipPlayer', () => {
-  const { useEffect } = jest.requireActual('react');
-  return {
-    ClipPlayer: ({ onFinish }: { onFinish(): void }) => {
-      useEffect(() => onFinish(), [onFinish]);
-      return null;
-    },
-  };
-});
+jest.mock('../../platform/ClipPlayer', () => ({
+  ClipPlayer: jest.requireActual('../../platform/ClipPlayer/testing').InstantClipPlayer,
+}));
 
 // No camera runs here: the camera reports refused access, so its permission view shows.
 jest.mock('../../platform/camera', () => {
@@ -44,7 +35,7 @@ jest.mock('../../platform/camera', () => {
 
 // The native sign-in SDKs do not run here; the login screen then offers the local sheet.
 jest.mock('../../platform/socialSignIn', () => ({
-  socialSignIn: { facebook: null, google: null },
+  socialSignIn: { unconfigured: [], facebook: null, google: null },
 }));
 
 const deviceProfile = {
@@ -90,22 +81,14 @@ function setUp() {
     navigator = next;
     register(next);
   });
-  render(
-    <IntlProvider locale="en" onError={() => undefined}>
-      <Provider store={store}>
-        <PlatformHandlesProvider handles={handles}>
-          <AppShell
-            persistor={persistor}
-            handles={handles}
-            notifications={notifications}
-            orientation={orientation}
-            os="android"
-            onNavigationAction={onNavigationAction}
-          />
-        </PlatformHandlesProvider>
-      </Provider>
-    </IntlProvider>,
-  );
+  renderShell(store, {
+    persistor,
+    handles,
+    notifications,
+    orientation,
+    os: 'android',
+    onNavigationAction,
+  });
   return {
     store,
     screens,

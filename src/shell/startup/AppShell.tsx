@@ -4,7 +4,7 @@ import {
   getActionFromState,
   type NavigationState,
 } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
@@ -28,7 +28,7 @@ import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
-import { createAddressOpener, START_STATE, webLinkingOptions } from './addressOpening';
+import { createAddressOpener, leavesLogin, START_STATE, webLinkingOptions } from './addressOpening';
 import { hasReminderOutbox, startReminderPolling } from './reminderPolling';
 import { requestNotificationPermission } from './requestNotificationPermission';
 import { sendReport } from './sendReport';
@@ -135,6 +135,14 @@ export function AppShell({
     };
   }, [fontsReady]);
 
+  // Once the login screens show, Back never returns to the main screens behind them.
+  useLayoutEffect(() => {
+    if (!webHistory.followsAddress) return;
+    webHistory.refuseEntries((target) =>
+      leavesLogin(navigationRef.isReady() ? navigationRef.getRootState() : undefined, target),
+    );
+  }, [navigationRef]);
+
   useEffect(() => {
     const unsubscribe = navigationRef.addListener('__unsafe_action__', (event) =>
       tracker.onAction(event.data.action),
@@ -161,6 +169,16 @@ export function AppShell({
                 if (address) showPageTitle();
               }}
               onStateChange={(state) => {
+                // Browser Back can bring up a history entry of the main screens after a logout
+                // or an account deletion; with nobody signed in the login screen shows instead.
+                if (
+                  address &&
+                  state?.routes[state.index ?? 0]?.name === 'AppMain' &&
+                  handles.backend.currentUid() === undefined
+                ) {
+                  navigationRef.resetRoot({ index: 0, routes: [{ name: 'LoginStack' }] });
+                  return;
+                }
                 void tracker.onStateChange(state);
                 if (address) showPageTitle();
                 address?.opener
@@ -188,5 +206,7 @@ export function AppShell({
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#fff' },
+  // Clips what waits off-screen (the closed side menu), which would otherwise widen the page
+  // a phone browser lays out and let it pan sideways.
+  root: { flex: 1, overflow: 'hidden', backgroundColor: '#fff' },
 });

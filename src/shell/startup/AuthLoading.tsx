@@ -8,6 +8,7 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { ClipPlayer } from '../../platform/ClipPlayer';
 import { getMe } from '../../services/account';
+import { logout } from '../../store/actionTypes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
@@ -21,14 +22,17 @@ export const CLIP_SAFETY_MS = 8000;
 
 /**
  * Decides where the run goes after the start clip: the main screens for a user whose
- * restored state says signed in (after re-reading the user's document, whatever the
- * outcome), else the login screen.
+ * restored state says signed in and whose cloud session came back with the app (after
+ * re-reading the user's document, whatever the outcome), else the login screen. A saved
+ * "signed in" without a session would open screens whose every write fails.
  */
 export async function bootstrapAsync(
   isLogin: boolean,
+  hasSession: () => Promise<boolean>,
   runGetMe: () => Promise<unknown>,
 ): Promise<'AppMain' | 'LoginStack'> {
   if (!isLogin) return 'LoginStack';
+  if (!(await hasSession())) return 'LoginStack';
   try {
     await runGetMe();
   } catch (error) {
@@ -49,11 +53,21 @@ export function AuthLoading() {
   const onFinish = useCallback(() => {
     if (started.current) return;
     started.current = true;
-    // The document is read once a session kept from the last run is back.
-    const runGetMe = () => backend.ready().then(() => dispatch(getMe()));
-    void bootstrapAsync(store.getState().user.isLogin, runGetMe).then((target) =>
-      navigation.navigate(target),
-    );
+    // The session kept from the last run is back once the backend is ready.
+    const hasSession = async () => {
+      try {
+        await backend.ready();
+      } catch (error) {
+        debugLog('error', 'the cloud session could not be restored', error);
+      }
+      return backend.currentUid() !== undefined;
+    };
+    const { isLogin } = store.getState().user;
+    void bootstrapAsync(isLogin, hasSession, () => dispatch(getMe())).then((target) => {
+      // The saved "signed in" had no session behind it: the login screen starts afresh.
+      if (isLogin && target === 'LoginStack') dispatch(logout());
+      navigation.navigate(target);
+    });
   }, [backend, dispatch, navigation, store]);
 
   // A signed-in user goes on to the main screens: their chunk loads while the clip plays.

@@ -1,7 +1,7 @@
 import type { NavigationState } from '@react-navigation/native';
 
 import { focusedChain, planOpening } from '../navigation/webAddresses';
-import { createAddressOpener, rebuildOpening } from './addressOpening';
+import { createAddressOpener, leavesLogin, rebuildOpening } from './addressOpening';
 
 const PIER = { id: 'gn-pier', name: 'Pier', address: 'Hoi An', lat: 15.9, lng: 108.3 };
 
@@ -33,7 +33,8 @@ describe('rebuilding an opened address', () => {
     ['/places/gn-pier/map', ['AppMain', 'Screens', 'MapDiscover']],
     ['/places/gn-elsewhere', null],
     ['/profile', ['AppMain', 'Screens', 'Profile']],
-    ['/golden-moment/days', null],
+    ['/golden-moment/days', ['AppMain', 'Screens', 'AppTab', 'GoldenMoment', 'GoldenMoment']],
+    ['/new-story/details', null],
   ])('%s gives %j', async (address, chain) => {
     const target = await rebuildOpening(planOpening(address), lookups(['mine'], [PIER]));
     expect(target && focusedChain(target)).toEqual(chain);
@@ -72,5 +73,21 @@ describe('the address opener', () => {
     const elsewhere = drawn(['AppMain', 'Screens', 'AppTab', 'GoldenMoment', 'GoldenMoment']);
     await moved.onState(home, { current: () => elsewhere, open });
     expect(open).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('leavesLogin', () => {
+  const login = drawn(['LoginStack', 'Login']);
+  const main = drawn(['AppMain', 'Screens']);
+  it.each([
+    ['login', '/profile', true],
+    ['login', '/', true],
+    ['login', '/privacy-policy', true],
+    ['login', '/login/privacy-policy', false],
+    ['login', '/login', false],
+    ['main', '/profile', false],
+    ['main', '/login', false],
+  ])('from the %s screens to %s: refused %s', (shown, address, refused) => {
+    expect(leavesLogin(shown === 'login' ? login : main, address)).toBe(refused);
   });
 });

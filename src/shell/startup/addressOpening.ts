@@ -106,5 +106,20 @@ export function webLinkingOptions(
   };
 }
 
+/**
+ * Whether a history move to `address` would leave the login screens shown in `current` for
+ * any other part of the app: the main screens stay behind the login screens for good.
+ */
+export function leavesLogin(current: NavigationState | undefined, address: string): boolean {
+  if (focusedChain(current)[0] !== 'LoginStack') return false;
+  let target: RootTarget | undefined;
+  try {
+    target = stateOfAddress(address);
+  } catch {
+    target = undefined;
+  }
+  return focusedChain(target)[0] !== 'LoginStack';
+}
+
 /** The first state of the navigator when it follows the address: the start screen. */
 export const START_STATE = { routes: [{ name: 'AuthLoading' as const }] };

@@ -15,7 +15,15 @@ afterEach(() => jest.restoreAllMocks());
 describe('bootstrapAsync', () => {
   it('sends a signed-out user to the login screen without reading anything', async () => {
     const getMe = jest.fn(async () => undefined);
-    await expect(bootstrapAsync(false, getMe)).resolves.toBe('LoginStack');
+    const hasSession = jest.fn(async () => true);
+    await expect(bootstrapAsync(false, hasSession, getMe)).resolves.toBe('LoginStack');
+    expect(hasSession).not.toHaveBeenCalled();
+    expect(getMe).not.toHaveBeenCalled();
+  });
+
+  it('sends a user saved as signed in whose session did not come back to the login screen', async () => {
+    const getMe = jest.fn(async () => undefined);
+    await expect(bootstrapAsync(true, async () => false, getMe)).resolves.toBe('LoginStack');
     expect(getMe).not.toHaveBeenCalled();
   });
 
@@ -36,7 +44,7 @@ describe('bootstrapAsync', () => {
         finished = true;
         return run();
       });
-      await expect(bootstrapAsync(true, getMe)).resolves.toBe('AppMain');
+      await expect(bootstrapAsync(true, async () => true, getMe)).resolves.toBe('AppMain');
       expect(finished).toBe(true);
     },
   );

@@ -9,6 +9,7 @@ import { useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { zoneForCoordinates } from '../../ground/zoneForCoordinates';
+import { listPullWorks } from '../../platform/listPull';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type {
   GoldenMomentStackParamList,
@@ -37,8 +38,9 @@ const zoneOf = (place: ListPlace | undefined, given: string | undefined) =>
 
 /**
  * One row per calendar day at the place, from today: the date, the sunrise and the sunset in
- * the place's zone. A pull at the top adds 19 earlier days, reaching the end 19 later ones;
- * "Update" changes the place through the location search.
+ * the place's zone. A pull at the top adds 19 earlier days (where nothing can pull, an
+ * "Earlier days" button at the top does), reaching the end 19 later ones; "Update" changes
+ * the place through the location search.
  */
 export function DaysListScreen() {
   const navigation = useNavigation<Navigation>();
@@ -102,6 +104,18 @@ export function DaysListScreen() {
             <AppText value={item.sunset} style={styles.cell} />
           </View>
         )}
+        ListHeaderComponent={
+          listPullWorks ? null : (
+            <Button
+              id="days_list.earlier"
+              defaultMessage="Earlier days"
+              testID="days-list-earlier"
+              style={styles.earlier}
+              textStyle={styles.updateText}
+              onPress={() => setDays(withEarlierDays)}
+            />
+          )
+        }
         refreshControl={
           <RefreshControl refreshing={false} onRefresh={() => setDays(withEarlierDays)} />
         }
@@ -131,6 +145,7 @@ const styles = StyleSheet.create({
     borderColor: PLACE_COLOUR,
   },
   updateText: { color: PLACE_COLOUR, fontSize: 14 },
+  earlier: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   columns: { flexDirection: 'row', paddingVertical: 10, backgroundColor: '#FAFAFA' },
   column: { flex: 1, textAlign: 'center' },
   row: {

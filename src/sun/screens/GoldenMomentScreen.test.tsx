@@ -120,6 +120,20 @@ describe('GoldenMomentScreen', () => {
     expect(screen.getByText('Today, ')).toBeTruthy();
   });
 
+  it('drops "Today, " when the screen stays open past midnight', async () => {
+    const late = new Date(NOW);
+    late.setHours(23, 59, 30, 0);
+    jest.setSystemTime(late);
+    setUp({ place: HANOI });
+    await act(async () => {});
+    expect(screen.getByText('Today, ')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(60_000);
+    });
+    expect(screen.queryByText('Today, ')).toBeNull();
+    expect(screen.getByTestId('day-label')).toBeTruthy();
+  });
+
   it('counts from the instant the place arrived, not from when the screen opened', async () => {
     const { store } = setUp({ permission: 'denied' });
     await act(async () => {});
@@ -147,11 +161,11 @@ describe('GoldenMomentScreen', () => {
     expect(screen.getByTestId('banner-slot')).toBeTruthy();
   });
 
-  it('in the polar night shows invalid times and no countdown number, without an error', async () => {
+  it('in the polar night shows "--:--" as the days list does and no countdown number', async () => {
     jest.setSystemTime(Date.parse('2026-12-21T12:00:00Z'));
     setUp({ place: { ...HANOI, name: 'Longyearbyen', lat: 78.22, lng: 15.65 } });
     await act(async () => {});
-    expect(screen.getByTestId('Sunset-time-0').props.children).toBe('Invalid Date');
+    expect(screen.getByTestId('Sunset-time-0').props.children).toBe('--:--');
     expect(screen.getByTestId('countdown').props.children ?? '').toBe('');
     expect(screen.getByText('GOLDEN MOMENT IS COMMING')).toBeTruthy();
   });

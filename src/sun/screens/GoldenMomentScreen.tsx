@@ -149,6 +149,22 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
     }
   }, [savedPlace, fetchSunWindows, locate]);
 
+  // "Today, " follows the device's date: it is looked at again just after each local midnight.
+  const [midnights, setMidnights] = useState(0);
+  useEffect(() => {
+    const now = Date.now();
+    const midnight = new Date(now);
+    midnight.setHours(24, 0, 0, 0);
+    const timer = setTimeout(
+      () => {
+        setIsToday(sameLocalDay(dayRef.current, Date.now()));
+        setMidnights((n) => n + 1);
+      },
+      midnight.getTime() - now + 1000,
+    );
+    return () => clearTimeout(timer);
+  }, [midnights]);
+
   // New saved settings replace the reminder offsets shown.
   const [seenSettings, setSeenSettings] = useState(savedSettings);
   if (seenSettings !== savedSettings) {

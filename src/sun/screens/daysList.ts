@@ -5,7 +5,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 
-import { formatCalendarDay, formatTimeInZone } from '../../i18n/dateText';
+import { formatCalendarDay, timeOfDayOrNone } from '../../i18n/dateText';
 import { SunCalc } from '../SunCalc';
 
 dayjs.extend(utc);
@@ -46,10 +46,6 @@ export interface DayRow {
   sunset: string;
 }
 
-const NO_TIME = '--:--';
-const timeText = (instant: number, zone: string) =>
-  Number.isFinite(instant) ? formatTimeInZone(instant, zone) : NO_TIME;
-
 /** The row of one calendar day at the place, its times written in the zone. */
 export function dayRow(day: string, place: { lat: number; lng: number }, zone: string): DayRow {
   // Noon at the place picks the solar day of that calendar date.
@@ -64,7 +60,7 @@ export function dayRow(day: string, place: { lat: number; lng: number }, zone: s
   return {
     day,
     date: `${date}/${month}`,
-    sunrise: timeText(info.sunrise.goldenHour, zone),
-    sunset: timeText(info.sunset.goldenHour, zone),
+    sunrise: timeOfDayOrNone(info.sunrise.goldenHour, zone),
+    sunset: timeOfDayOrNone(info.sunset.goldenHour, zone),
   };
 }

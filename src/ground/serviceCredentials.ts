@@ -1,0 +1,17 @@
+// The headers that show the place, forecast and image services who is calling. The Firebase
+// backend hands in the signed-in user's ID token (and an App Check token where one is set up);
+// the local cloud's services need none, so nothing is added there.
+
+export type ServiceHeaders = () => Promise<Record<string, string>>;
+
+let current: ServiceHeaders = async () => ({});
+
+/** Set by the backend adapter that signs users in. */
+export function setServiceHeaders(headers: ServiceHeaders): void {
+  current = headers;
+}
+
+/** The headers to add to a service request now; none when no credential can be had. */
+export function serviceHeaders(): Promise<Record<string, string>> {
+  return current();
+}

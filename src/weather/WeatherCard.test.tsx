@@ -1,0 +1,63 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { I18nProvider } from '../i18n/I18nProvider';
+import { emptySummary } from './weatherSummary';
+import { WeatherCard, type FetchForecast } from './WeatherCard';
+
+const HANOI = { id: 'hanoi', name: 'Hanoi', lat: 21.0285, lng: 105.8542 };
+const PARIS = { id: 'paris', name: 'Paris', lat: 48.8566, lng: 2.3522 };
+const SUN = { start: 1782040000000, goldenHour: 1782041959000, end: 1782043000000 };
+
+/** A forecast whose answers the test hands out, one per request, in any order. */
+function heldForecast() {
+  const asked: { lat: number; answer(zone: string, summary: string): void }[] = [];
+  const ask: FetchForecast = (lat) =>
+    new Promise((resolve) =>
+      asked.push({
+        lat,
+        answer: (timezone, summary) => resolve({ timezone, summary: { ...emptySummary, summary } }),
+      }),
+    );
+  return { asked, ask: jest.fn(ask) };
+}
+
+function renderCard(props: Partial<Parameters<typeof WeatherCard>[0]>, ask: FetchForecast) {
+  const changeTimezone = jest.fn();
+  const card = (more: Partial<Parameters<typeof WeatherCard>[0]>) => (
+    <I18nProvider locale="en" timeZone="UTC">
+      <WeatherCard
+        kind="Sunset"
+        sun={SUN as never}
+        location={HANOI}
+        changeTimezone={changeTimezone}
+        lang="en"
+        deviceZone="UTC"
+        fetchForecast={ask}
+        {...props}
+        {...more}
+      />
+    </I18nProvider>
+  );
+  const view = render(card({}));
+  return { changeTimezone, rerender: (more: typeof props) => view.rerender(card(more)) };
+}
+
+it('drops the answer for a place the card no longer shows', async () => {
+  const { asked, ask } = heldForecast();
+  const { changeTimezone, rerender } = renderCard({}, ask);
+  rerender({ location: PARIS });
+  expect(asked.map((request) => request.lat)).toEqual([HANOI.lat, PARIS.lat]);
+  await act(async () => asked[1].answer('Europe/Paris', 'Paris sky'));
+  await act(async () => asked[0].answer('Asia/Bangkok', 'Hanoi sky'));
+  expect(screen.getByText('Paris sky')).toBeTruthy();
+  expect(screen.queryByText('Hanoi sky')).toBeNull();
+  expect(changeTimezone.mock.calls).toEqual([['Europe/Paris']]);
+});
+
+it('asks nothing for a window whose instant is not a number', async () => {
+  const { ask } = heldForecast();
+  renderCard({ sun: { ...SUN, goldenHour: NaN } as never }, ask);
+  await act(async () => undefined);
+  expect(ask).not.toHaveBeenCalled();
+  expect(screen.getByTestId('Sunset-time-1').props.children).toBe('--:--');
+});
