@@ -96,23 +96,27 @@ export async function writeJournal(
   return stories;
 }
 
-/** One story of another user at the shared place. */
+/**
+ * One story of another user at the shared place; answers its id. Its photo and id are the
+ * user's own, so that tests sharing one cloud do not write each other's.
+ */
 export async function writeNeighbourStory(backend: CloudBackend, uid: string): Promise<string> {
-  const url = await upload(backend, 'stories/neighbour-photo.jpg', journalPhotos[0]);
-  await backend.setDocument('stories', 'neighbour-story', {
+  const id = `neighbour-${uid}`;
+  const url = await upload(backend, `stories/${id}.jpg`, journalPhotos[0]);
+  await backend.setDocument('stories', id, {
     isVelmora: 'sunrise',
     photoTakenTime: Date.UTC(2024, 3, 1, 23, 0),
     storyCreateAt: Date.UTC(2024, 3, 1, 23, 30),
     note: 'Not mine to delete',
     userId: uid,
-    images: [{ filename: 'neighbour-photo.jpg', url, effect: '' }],
+    images: [{ filename: `${id}.jpg`, url, effect: '' }],
     signature: '',
     signatureFont: '',
     address: sharedPlace.address,
     locationId: sharedPlace.id,
     locationName: sharedPlace.name,
   });
-  return 'neighbour-story';
+  return id;
 }
 
 /** Everything of `uid` still in a cloud's data folder, read straight from its database. */

@@ -5,8 +5,7 @@ import path from 'node:path';
 
 import { accountDeletionPageRoutes } from './account/accountDeletionPage';
 import { houseAdRoutes } from './ads/houseAds';
-import { forecastRoutes } from './forecast/forecastRoutes';
-import type { ForecastProvider } from './forecast/providerForecast';
+import { forecastFrom, forecastRoutes, type ForecastSource } from './forecast/forecastRoutes';
 import { AccountDeletion } from './core/accountDeletion';
 import { AccountService } from './core/accounts';
 import { openDatabase, type Db } from './core/database';
@@ -86,7 +85,7 @@ export interface CloudOptions {
    * beyond loopback. */
   signInSecret?: string;
   /** Where forecasts come from; sample data when absent. */
-  forecastProvider?: ForecastProvider;
+  forecastProvider?: ForecastSource;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
   /** Bound of the offline map's tile cache on disk (256 MB unless set). */
@@ -247,6 +246,7 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
     db,
     (message, error) => app.log.error({ err: error }, message),
     options.reminders,
+    (request) => forecastFrom(options.forecastProvider, request),
   );
   documents.watch('users', (uid, next) => reminders.schedule.userWritten(uid, next));
   reminderRoutes(app, ctx, reminders.outbox);

@@ -34,7 +34,7 @@ test('deleting the account removes all of it, keeps the neighbour, and signing i
   expect(me.uid).toBe(uid);
   await writeJournal(me.backend, uid, 'deleteme');
   const neighbour = await signedInBackend(cloudUrl, 'Lan', 'neighbour@example.com');
-  await writeNeighbourStory(neighbour.backend, neighbour.uid);
+  const neighbourStory = await writeNeighbourStory(neighbour.backend, neighbour.uid);
   recordReminders(cloud.db, uid);
   const blobs = blobsOf(cloud.db, uid);
   const saved = await page.evaluate((key) => window.localStorage.getItem(key), LOCAL_SESSION_KEY);
@@ -63,7 +63,7 @@ test('deleting the account removes all of it, keeps the neighbour, and signing i
 
   // The neighbour's story, its photo and the shared place stay; the user's own place goes.
   const [kept] = documents(cloud, 'stories', 'userId', neighbour.uid);
-  expect(kept.id).toBe('neighbour-story');
+  expect(kept.id).toBe(neighbourStory);
   const photoUrl = (kept.data.images as { url: string }[])[0].url;
   expect((await fetch(photoUrl)).status).toBe(200);
   expect(documents(cloud, 'locations', 'id', sharedPlace.id)).toHaveLength(1);

@@ -99,11 +99,15 @@ export async function withPhoto<T>(
   }
 }
 
-/** Publishes one sunset story with a plain photo through the services of a signed-in rig. */
+/**
+ * Publishes one sunset story with a plain photo through the services of a signed-in rig;
+ * `more` sets further draft fields.
+ */
 export async function publishOneStory(
   rig: Awaited<ReturnType<typeof serviceRigFor>>['rig'],
   note: string,
   location: Parameters<typeof addStory>[0]['location'],
+  more: Partial<Parameters<typeof addStory>[0]> = {},
 ): Promise<void> {
   const picture = { width: 320, height: 480, background: '#c85a28' };
   await withPhoto('velmora-e2e-story-', picture, (photo) =>
@@ -117,9 +121,18 @@ export async function publishOneStory(
         note,
         images: [photo],
         location,
+        ...more,
       }),
     ),
   );
+}
+
+/** After a reload the local sign-in is asked again: the same identity is picked. */
+export async function signInAgainAfterReload(page: Page, email: string): Promise<void> {
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await page.getByTestId('login-google').click();
+  await page.getByTestId(`local-account-${email}`).click();
 }
 
 /** The documents of a collection whose field equals a value, straight from the cloud's database. */

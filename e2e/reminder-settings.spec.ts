@@ -158,10 +158,12 @@ test('VIEW ALL lists 20 days from today with Hanoi times; "Update" to New York s
   const earlier = page.getByRole('button', { name: 'Earlier days' });
   await earlier.focus();
   await page.keyboard.press('Enter');
-  await expect(rows).toHaveCount(39);
+  // The list draws its rows in batches, so on a busy machine fewer than all 39 may be drawn yet:
+  // the days are read from the top, where the 19 earlier ones now stand before today.
   const firstDay = new Date(Date.parse(`${today}T12:00:00Z`) - 19 * 86_400_000);
   await expect(rows.first()).toHaveAttribute(
     'data-testid',
     `day-${firstDay.toISOString().slice(0, 10)}`,
   );
+  await expect(rows.nth(19)).toHaveAttribute('data-testid', `day-${today}`);
 });

@@ -1,4 +1,5 @@
 import { Collections, userLocationId } from '../../src/ground/cloudContract';
+import { isStoryOutlook, STORY_OUTLOOK_KEYS } from '../../src/ground/skyLayers';
 import { CloudHttpError, denied, invalid } from './httpErrors';
 
 // The access rules of the documents and files, as pure decisions. firebase/firestore.rules
@@ -101,7 +102,9 @@ export const documentKeys = {
     'locationId',
     'locationName',
     'effects',
+    'skyOutlook',
   ],
+  skyOutlook: STORY_OUTLOOK_KEYS,
   storyImage: ['filename', 'url', 'effect'],
 } as const;
 
@@ -255,6 +258,11 @@ function checkStory(id: string, data: Data) {
   checkOptionalNumber(data, 'storyCreateAt', 0, Number.MAX_SAFE_INTEGER);
   checkList(data, 'images', MAX_STORY_IMAGES, isStoryImage);
   checkList(data, 'effects', 1, textUpTo(MAX_SHORT_TEXT_LENGTH));
+  if (data.skyOutlook !== undefined && !isStoryOutlook(data.skyOutlook)) {
+    throw invalid(
+      '"skyOutlook" holds a word (Poor, Fair, Good, Great), a score 0..100, a window, an instant and low, mid and high cover in 0..100.',
+    );
+  }
 }
 
 /**

@@ -101,7 +101,17 @@ describe('locations', () => {
   });
 });
 
+const outlook = { word: 'Good', score: 62, window: 'sunset', at: 1000, high: 40 };
+
 describe('stories', () => {
+  test('a story keeps a sound sky outlook, and a story without one stays valid', async () => {
+    await me.setDocument('stories', 'o1', story({ id: 'o1', skyOutlook: outlook }));
+    expect(store.get('stories', 'o1')).toMatchObject({ skyOutlook: outlook });
+    await me.setDocument('stories', 'o2', story({ id: 'o2' }));
+    await me.deleteDocument('stories', 'o1');
+    await me.deleteDocument('stories', 'o2');
+  });
+
   test.each([
     ['a photo time that is a text', { photoTakenTime: '1000' }],
     ['no photo time', { photoTakenTime: undefined }],
@@ -118,6 +128,9 @@ describe('stories', () => {
     ['more photos than a story holds', { images: Array.from({ length: 5 }, () => ({ url: 'u' })) }],
     ['two effects', { effects: ['heart', 'bird'] }],
     ['an id other than its own', { id: 'other' }],
+    ['an outlook with an unknown word', { skyOutlook: { ...outlook, word: 'Epic' } }],
+    ['an outlook with cover over 100', { skyOutlook: { ...outlook, high: 140 } }],
+    ['an outlook with a field of its own', { skyOutlook: { ...outlook, note: 'x'.repeat(900) } }],
   ])('%s is refused and no user_location appears', async (_name, change) => {
     const fields = story(change) as Record<string, unknown>;
     for (const key of Object.keys(fields)) if (fields[key] === undefined) delete fields[key];

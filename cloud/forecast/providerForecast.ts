@@ -17,7 +17,10 @@ const HOUR_S = 3600;
 
 type Answer = Record<string, unknown> & { hourly?: { data?: { time?: unknown }[] } };
 
-async function getJson(provider: ForecastProvider, url: string): Promise<Answer> {
+export async function getJson(
+  provider: Pick<ForecastProvider, 'fetch'>,
+  url: string,
+): Promise<Answer> {
   const get = provider.fetch ?? fetch;
   let response: Response;
   try {

@@ -1,4 +1,5 @@
 import { zoneForCoordinates } from '../../src/ground/zoneForCoordinates';
+import type { SkyLayers } from '../../src/ground/skyLayers';
 import type { ForecastRequest } from './forecastRequest';
 
 /** What a sample answer says about itself, first words of its summary. */
@@ -106,5 +107,46 @@ export function sampleForecast(request: ForecastRequest): Record<string, unknown
   const answer: Record<string, unknown> = { latitude: lat, longitude: lng, timezone };
   if (!request.exclude.includes('currently')) answer.currently = currently;
   if (!request.exclude.includes('flags')) answer.flags = { units, sample: true };
+  answer.sky = sampleSky(`${lat.toFixed(4)},${lng.toFixed(4)},${hour},sky`, {
+    icon,
+    cloudCover,
+    visibilityKm,
+    humidity: currently.humidity as number,
+    precipProbability,
+  });
   return answer;
+}
+
+/**
+ * Cloud by layer to go with a sample answer, from a generator of its own so the other figures
+ * stay as they were: the layer the icon speaks of carries the total cover, the others less.
+ */
+function sampleSky(
+  seedText: string,
+  now: {
+    icon: string;
+    cloudCover: number;
+    visibilityKm: number;
+    humidity: number;
+    precipProbability: number;
+  },
+): SkyLayers {
+  const random = generator(seedText);
+  const total = Math.round(now.cloudCover * 100);
+  const share = (most: number) => Math.round(random() * most);
+  const lowCloud = now.icon === 'cloudy' || now.icon === 'rain' || now.icon === 'snow';
+  const fog = now.icon === 'fog';
+  const low = lowCloud || fog ? total : share(Math.min(total, 30));
+  // Partly cloudy skies are mostly mid and high cloud, the sky photographers hope for.
+  const high = lowCloud ? share(total) : total;
+  const mid = share(lowCloud ? total : Math.min(total, 60));
+  return {
+    low,
+    mid,
+    high,
+    visibilityKm: now.visibilityKm,
+    humidity: fog ? 97 : Math.round(now.humidity * 100),
+    precipProbability: Math.round(now.precipProbability * 100),
+    precipMm: now.icon === 'rain' ? round(0.2 + random() * 2, 2) : 0,
+  };
 }

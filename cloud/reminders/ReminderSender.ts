@@ -2,6 +2,7 @@
 // user and sends each once per user, day and window. Where the users come from, how a sent
 // reminder is recorded and how it reaches the user are handed in, so the local cloud and the
 // production sender share this module.
+import type { OutlookWord } from '../../src/ground/skyLayers';
 import { dueReminders, MINUTE_MS, type DueReminder, type ReminderUser } from './dueReminders';
 import { reminderText, type ReminderText } from './reminderText';
 
@@ -36,6 +37,8 @@ export interface ReminderSenderDeps {
   channel: ReminderChannel;
   /** The current instant in milliseconds. */
   now(): number;
+  /** The sky outlook known for a due reminder, carried in its text. */
+  outlookOf?(due: DueReminder): OutlookWord | undefined;
   /** A user was looked at at `now` without a failure: the next look is due from then on. */
   looked?(user: ReminderUser, now: number): void;
   /** Failures of one user's reminders; the other users go on. */
@@ -57,11 +60,15 @@ export interface ReminderSender {
   start(): ReminderRun;
 }
 
-/** The user's reminders due at `now`, with their texts. */
-export function outgoingReminders(user: ReminderUser, now: number): OutgoingReminder[] {
+/** The user's reminders due at `now`, with their texts and the sky outlook known for each. */
+export function outgoingReminders(
+  user: ReminderUser,
+  now: number,
+  outlookOf?: (due: DueReminder) => OutlookWord | undefined,
+): OutgoingReminder[] {
   return dueReminders(user, now).map((due) => ({
     ...due,
-    ...reminderText(user.language, due.window, due.minutesLeft),
+    ...reminderText(user.language, due.window, due.minutesLeft, outlookOf?.(due)),
     language: user.language,
     pushTokens: user.pushTokens,
   }));
@@ -70,7 +77,7 @@ export function outgoingReminders(user: ReminderUser, now: number): OutgoingRemi
 export function createReminderSender(deps: ReminderSenderDeps): ReminderSender {
   const lookAt = (user: ReminderUser, now: number, sent: OutgoingReminder[]) => {
     try {
-      for (const reminder of outgoingReminders(user, now)) {
+      for (const reminder of outgoingReminders(user, now, deps.outlookOf)) {
         if (deps.ledger.recordOnce(reminder, () => deps.channel.deliver(reminder))) {
           sent.push(reminder);
         }

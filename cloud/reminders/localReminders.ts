@@ -16,6 +16,7 @@ import {
   type ReminderLedger,
   type ReminderSender,
 } from './ReminderSender';
+import { createReminderOutlooks, type AskForecast } from './reminderOutlook';
 import { reminderUserFrom } from './reminderUsers';
 
 const schema = `
@@ -227,6 +228,8 @@ export interface LocalRemindersOptions {
 
 export interface LocalReminders {
   sender: ReminderSender;
+  /** One scheduled tick: the outlooks of what is due are asked, then the sender runs. */
+  tick(): Promise<OutgoingReminder[]>;
   outbox: LocalOutbox;
   schedule: ReminderSchedule;
   stop(): void;
@@ -236,46 +239,65 @@ export function startLocalReminders(
   db: Db,
   log: (message: string, error: unknown) => void,
   options: LocalRemindersOptions = {},
+  askForecast?: AskForecast,
 ): LocalReminders {
   const now = options.now ?? Date.now;
   const outbox = new LocalOutbox(db, now);
   const schedule = new ReminderSchedule(db, now, (error) =>
     log('unreadable users document', error),
   );
+  const outlooks = askForecast ? createReminderOutlooks(askForecast, log) : undefined;
   const sender = createReminderSender({
     users: (at) => schedule.dueBy(at),
+    outlookOf: outlooks?.wordOf,
     ledger: sqliteLedger(db, now),
     channel: outbox,
     now,
     looked: (user, at) => schedule.looked(user, at),
     onError: (uid, error) => log(`reminders of ${uid} failed`, error),
   });
+  // The forecasts of what is due now are asked before a pass; a failure leaves plain texts.
+  const prepareOutlooks = async () => {
+    if (!outlooks) return;
+    const at = now();
+    await outlooks.prepare(schedule.dueBy(at), at);
+  };
+  const tick = async () => {
+    await prepareOutlooks();
+    return sender.tick();
+  };
   let running = false;
-  const tick = () => {
+  const scheduled = () => {
     // A pass still going when the minute turns goes on; the next starts after it.
     if (running) return;
     running = true;
     const done = () => {
       running = false;
     };
-    try {
-      runInSlices(sender.start(), done, (step) =>
-        setImmediate(() => {
-          try {
-            step();
-          } catch (error) {
-            done();
-            log('reminder tick failed', error);
-          }
-        }),
-      );
-    } catch (error) {
-      done();
-      log('reminder tick failed', error);
-    }
+    const run = () => {
+      try {
+        runInSlices(sender.start(), done, (step) =>
+          setImmediate(() => {
+            try {
+              step();
+            } catch (error) {
+              done();
+              log('reminder tick failed', error);
+            }
+          }),
+        );
+      } catch (error) {
+        done();
+        log('reminder tick failed', error);
+      }
+    };
+    prepareOutlooks().then(run, (error: unknown) => {
+      log('reminder outlooks failed', error);
+      run();
+    });
   };
-  const stop = options.schedule === false ? () => undefined : runEveryMinute(tick, now);
-  return { sender, outbox, schedule, stop };
+  const stop = options.schedule === false ? () => undefined : runEveryMinute(scheduled, now);
+  return { sender, tick, outbox, schedule, stop };
 }
 
 /** The signed-in app takes its own reminders. */

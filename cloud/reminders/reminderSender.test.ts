@@ -8,7 +8,10 @@ import type { CloudBackend } from '../../src/ground/cloudContract';
 import { createLocalBackend, type LocalBackend } from '../../src/services/backend/localBackend';
 import { SPAWN_START_BUDGET_MS, spawnCloud } from '../spawnCloud';
 import { startTestCloud, type TestCloud } from '../testing';
+import { sampleForecast } from '../forecast/sampleForecast';
 import { runEveryMinute } from './ReminderSender';
+import { outlookOfAnswer, windowMiddle } from './reminderOutlook';
+import { reminderUserFrom } from './reminderUsers';
 
 // Each test starts local clouds (one of them a separate process): a budget for a loaded machine.
 jest.setTimeout(60_000);
@@ -141,6 +144,72 @@ test('a Vietnamese user gets the reminder in Vietnamese', async () => {
   ]);
 });
 
+test('a scheduled tick carries the outlook of the sample forecast; a failed forecast leaves the plain text', async () => {
+  const mai = await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
+  clock = SUNSET_DUE + 20_000;
+  const sent = await t.cloud.reminders.tick();
+  // Hanoi's sample sky at the sunset window of 21 June 2026.
+  const word = outlookOfAnswer(
+    sampleForecast({
+      lat: hanoi.lat,
+      lng: hanoi.lng,
+      t: Math.trunc(
+        windowMiddle(
+          reminderUserFrom('u', { location: hanoi, settings: { remind: sunsetAt25 } })!,
+          sent[0],
+        ) / 1000,
+      ),
+      units: 'si',
+      exclude: [],
+      lang: 'en',
+    }),
+    'sunset',
+  );
+  expect(word).toBeDefined();
+  expect((await mai.takeReminders()).map((r) => r.body)).toEqual([
+    `Sunset golden hour in 25 minutes · sky outlook: ${word!.toLowerCase()}`,
+  ]);
+
+  // A provider that cannot be reached: the reminder goes out plain.
+  const down = await startTestCloud({
+    seed: false,
+    forecastProvider: { form: 'open-meteo', host: 'http://127.0.0.1:9' },
+    reminders: { now: () => clock, schedule: false },
+  });
+  try {
+    const lan = await account('Lan', { location: hanoi, settings: { remind: sunsetAt25 } }, down);
+    await down.cloud.reminders.tick();
+    expect((await lan.takeReminders()).map((r) => r.body)).toEqual([
+      'Sunset golden hour in 25 minutes',
+    ]);
+  } finally {
+    await down.close();
+  }
+});
+
+test('the minute schedule asks the outlook before its sliced pass', async () => {
+  // A clock held just before a minute turns: the schedule's next pass comes a moment later.
+  clock = utc('2026-06-21T10:46:00') - 300;
+  const scheduled = await startTestCloud({ seed: false, reminders: { now: () => clock } });
+  try {
+    const mai = await account(
+      'Mai',
+      { location: hanoi, settings: { remind: sunsetAt25 } },
+      scheduled,
+    );
+    let bodies: string[] = [];
+    for (let tries = 0; bodies.length === 0 && tries < 50; tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      bodies = (await mai.takeReminders()).map((r) => r.body);
+    }
+    expect(bodies).toEqual([
+      expect.stringMatching(/^Sunset golden hour in \d+ minutes · sky outlook: \w+$/),
+    ]);
+  } finally {
+    await scheduled.close();
+  }
+});
+
 test('the outbox answers only a signed-in user, and only their own reminders', async () => {
   await account('Mai', { location: hanoi, settings: { remind: sunsetAt25 } });
   runMinutes(t, DAY_START, DAY_END);
@@ -168,7 +237,10 @@ test(
         local: { name: 'Mai', email: 'mai@example.com' },
       });
       const reminders = await backend.takeReminders();
-      expect(reminders.map((r) => r.body)).toEqual(['Sunset golden hour in 25 minutes']);
+      // Sent once; its text carries the sample forecast's outlook.
+      expect(reminders.map((r) => r.body)).toEqual([
+        expect.stringMatching(/^Sunset golden hour in 25 minutes · sky outlook: \w+$/),
+      ]);
     } finally {
       child.process.kill('SIGKILL');
     }

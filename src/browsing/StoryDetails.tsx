@@ -41,6 +41,7 @@ import { Loading } from '../ui/overlays/holders';
 import { collapsedNote, isSunrise } from './feedRules';
 import { prepareSignedImage } from './signedImage';
 import { StoryDate } from './StoryDate';
+import { StoryOutlookText } from './StoryOutlookText';
 import { StorySignature } from './StorySignature';
 import { useInterstitialAfterShare } from './useInterstitialAfterShare';
 
@@ -402,6 +403,7 @@ function StoryDetailsInfo({
           value={story.locationName ?? ''}
         />
         <AppText style={styles.address} numberOfLines={2} value={story.address ?? ''} />
+        <StoryOutlookText outlook={story.skyOutlook} style={styles.address} />
         {story.signature ? (
           <StorySignature story={story} style={styles.signature} testID="story-details-signature" />
         ) : (

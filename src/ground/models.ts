@@ -2,6 +2,8 @@
 // Cloud documents may lack fields, so the slices hold `Partial<…>` of these where a record
 // can be empty (before sign-in, after logout).
 
+import type { StoryOutlook } from './skyLayers';
+
 export type { DeviceProfile, ScreenMetrics } from './device';
 
 /** A place: the account's saved place, a story's place, the places documents. */
@@ -95,6 +97,8 @@ export interface Story {
   locationName: string;
   /** Present only when a sun effect was applied: one element, the effect name. */
   effects?: string[];
+  /** What the forecast said of the window the photo was taken in or near, when known. */
+  skyOutlook?: StoryOutlook;
 }
 
 /** What the note editor hands to publishing. */
@@ -114,6 +118,8 @@ export interface StoryDraft {
   imageName?: string;
   /** The photo file's content type, when known. */
   imageType?: string;
+  /** The forecast outlook of the photo's window, kept with the story. */
+  skyOutlook?: StoryOutlook;
 }
 
 /** The user's totals shown on the profile. */

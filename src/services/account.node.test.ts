@@ -6,6 +6,7 @@ import {
   updateLastSignatureFont,
   updateProfile,
   updateUser,
+  syncAccountLocale,
   updateUserLocation,
 } from './account';
 import type { SignInResult } from '../ground/cloudContract';
@@ -405,5 +406,27 @@ describe('the signed-in user of an operation', () => {
     await running;
     expect(types(rig)).toEqual(['UPDATE_USER_LOCATION_SUCCESS']);
     expect((await userDocument(first))!.location).toEqual(HANOI);
+  });
+});
+
+describe('syncAccountLocale', () => {
+  it("writes the device's language over the one the sign-in gave, once", async () => {
+    const rig = await cloud.signedInRig(undefined, { deviceProfile: { locale: 'vi' } });
+    // A local sign-in's profile says "en".
+    await rig.dispatch(createUser(googleResult(rig.uid, { name: 'Hoa', locale: 'en' })));
+    await rig.dispatch(syncAccountLocale());
+    expect((await userDocument(rig))?.info).toMatchObject({ name: 'Hoa', locale: 'vi' });
+    // The store now holds the account as read back: nothing more to write.
+    await rig.dispatch(fetchUser(rig.uid));
+    const write = jest.spyOn(rig.backend, 'updateDocument');
+    await rig.dispatch(syncAccountLocale());
+    expect(write).not.toHaveBeenCalled();
+  });
+
+  it('writes nothing before the store holds the signed-in account', async () => {
+    const rig = await cloud.signedInRig(undefined, { deviceProfile: { locale: 'vi' } });
+    const write = jest.spyOn(rig.backend, 'updateDocument');
+    await rig.dispatch(syncAccountLocale());
+    expect(write).not.toHaveBeenCalled();
   });
 });

@@ -202,3 +202,22 @@ export const updateFcmToken =
     }
     dispatch({ type: UserTypes.UPDATE_USER_FCM_TOKEN_SUCCESS });
   };
+
+/**
+ * Keeps the account's `info.locale` (the language of its reminders) equal to the device's
+ * language: written when the signed-in account's stored language differs. A failure is logged;
+ * the next sign-in or start tries again.
+ */
+export const syncAccountLocale =
+  (): AppThunk<Promise<void>> =>
+  async (_dispatch, getState, { backend }) => {
+    const { user, device } = getState();
+    const uid = backend.currentUid();
+    const locale = device.info.locale;
+    if (!uid || uid !== user.info.id || !locale || user.info.locale === locale) return;
+    try {
+      await backend.updateDocument(USERS, uid, { 'info.locale': locale });
+    } catch (error) {
+      logServiceError('syncAccountLocale', error);
+    }
+  };

@@ -42,6 +42,7 @@ export function storyFromDraft(
     locationName: draft.location.name,
   };
   if (draft.effectName) story.effects = [draft.effectName];
+  if (draft.skyOutlook) story.skyOutlook = draft.skyOutlook;
   return story;
 }
 

@@ -12,7 +12,9 @@ import { AppText } from '../ui/AppText';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { fetchWeather } from './fetchWeather';
 import { forecastHost } from './forecastHost';
+import { SkyOutlookBlock } from './SkyOutlookBlock';
 import { WeatherIcon, WindPicture } from './WeatherIcon';
+import type { SkyLayers } from '../ground/skyLayers';
 import { emptySummary, type ForecastAnswer, type WeatherSummary } from './weatherSummary';
 
 const sunrisePicture = require('../../assets/images/golden_moment/sunrise.png');
@@ -70,6 +72,7 @@ export function WeatherCard({
     [location.lat, location.lng, deviceZone],
   );
   const [summary, setSummary] = useState<WeatherSummary>(emptySummary);
+  const [sky, setSky] = useState<SkyLayers>();
   // The zone of the last answer for the place shown; the place's own zone until then.
   const [answered, setAnswered] = useState<{ placeKey: string; zone: string }>();
   const zone = answered?.placeKey === placeKey ? answered.zone : placeZone;
@@ -98,6 +101,7 @@ export function WeatherCard({
           debugLog('error', 'forecast names an unknown zone', answer.timezone);
         }
         setSummary(answer.summary);
+        setSky(answer.sky);
       },
       (error: unknown) => debugLog('error', 'forecast failed', error),
     );
@@ -165,6 +169,7 @@ export function WeatherCard({
           <AppText value={`${summary.wind} km/h`} style={styles.value} />
         </Column>
       </View>
+      <SkyOutlookBlock sky={sky} window={isSunrise ? 'sunrise' : 'sunset'} />
     </View>
   );
 }

@@ -1,3 +1,5 @@
+import type { SkyLayers } from '../ground/skyLayers';
+
 /** The card's weather texts, all empty until a first answer. */
 export interface WeatherSummary {
   summary: string;
@@ -40,6 +42,29 @@ export interface ForecastAnswer {
   /** The place's IANA zone name. */
   timezone: string;
   summary: WeatherSummary;
+  /** The sky by layer, when the forecast gives one. */
+  sky?: SkyLayers;
+}
+
+const SKY_FIELDS = [
+  'low',
+  'mid',
+  'high',
+  'visibilityKm',
+  'humidity',
+  'precipProbability',
+  'precipMm',
+] as const;
+
+/** The answer's `sky` block: its numeric figures only; undefined when it has none. */
+export function readSky(value: unknown): SkyLayers | undefined {
+  if (!value || typeof value !== 'object') return undefined;
+  const sky: SkyLayers = {};
+  for (const field of SKY_FIELDS) {
+    const figure = (value as Record<string, unknown>)[field];
+    if (isNumber(figure)) sky[field] = figure;
+  }
+  return Object.keys(sky).length > 0 ? sky : undefined;
 }
 
 const isNumber = (value: unknown): value is number =>
@@ -48,7 +73,11 @@ const isNumber = (value: unknown): value is number =>
 /** Reads a time-machine answer; throws on an answer the card cannot show. */
 export function readForecastAnswer(body: unknown): ForecastAnswer {
   if (!body || typeof body !== 'object') throw new Error('The forecast answer is not an object');
-  const { timezone, currently } = body as { timezone?: unknown; currently?: unknown };
+  const { timezone, currently, sky } = body as {
+    timezone?: unknown;
+    currently?: unknown;
+    sky?: unknown;
+  };
   if (typeof timezone !== 'string' || !timezone) throw new Error('The forecast has no timezone');
   if (!currently || typeof currently !== 'object') throw new Error('The forecast has no currently');
   const now = currently as Record<string, unknown>;
@@ -69,5 +98,6 @@ export function readForecastAnswer(body: unknown): ForecastAnswer {
       visibility: visibility === 0 ? '0' : fixed(visibility, 1),
       icon: typeof now.icon === 'string' ? now.icon : '',
     },
+    sky: readSky(sky),
   };
 }

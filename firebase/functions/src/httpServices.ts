@@ -7,6 +7,9 @@ import { answerCloudErrors } from '../../../cloud/errorAnswers';
 import { forecastRoutes } from '../../../cloud/forecast/forecastRoutes';
 import { placeRoutes } from '../../../cloud/places/placeRoutes';
 import { checkCaller, type GateOptions } from './callerGate';
+import { forecastSourceOf } from './forecastSource';
+
+export { forecastSourceOf };
 
 /** The part of the functions' request that is handed on. */
 export interface FunctionRequest {
@@ -93,10 +96,11 @@ export async function placesApp(googleKey: string): Promise<FastifyInstance> {
   return app;
 }
 
-/** The forecast service forwarding to the provider with the server's key. */
-export async function forecastApp(host: string, key: string): Promise<FastifyInstance> {
+/** The forecast service forwarding to the provider (with the server's key where it has one). */
+export async function forecastApp(host: string, key: string, form = ''): Promise<FastifyInstance> {
   const app = baseApp();
-  if (!/^https?:\/\//.test(host) || !key) {
+  const source = forecastSourceOf(host, key, form);
+  if (!source) {
     // Production never answers sample data as if it were a forecast.
     app.all('/*', async (_request, reply) =>
       reply.code(503).send({
@@ -106,6 +110,6 @@ export async function forecastApp(host: string, key: string): Promise<FastifyIns
     );
     return app;
   }
-  forecastRoutes(app, { host, key });
+  forecastRoutes(app, source);
   return app;
 }

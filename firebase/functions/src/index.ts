@@ -25,6 +25,10 @@ const forecastKey = defineSecret('FORECAST_KEY');
 const forecastHost = defineString('FORECAST_HOST', {
   description: 'Base address of the Dark Sky-compatible forecast provider (https://…).',
 });
+const forecastProvider = defineString('FORECAST_PROVIDER', {
+  default: '',
+  description: 'The forecast form: "open-meteo" (cloud by layer, no key) or empty for Dark Sky.',
+});
 const siteOrigin = defineString('SITE_ORIGIN', {
   default: '',
   description: 'Address of the hosted site, for the image addresses the image service answers.',
@@ -99,10 +103,23 @@ export const reminderSchedule = onDocumentWritten(
 
 /** The reminder sender; a reminder found up to ten minutes after it fell due is still sent. */
 export const reminders = onSchedule(
-  { schedule: 'every 2 minutes', memory: '512MiB', timeoutSeconds: 300 },
+  { schedule: 'every 2 minutes', memory: '512MiB', timeoutSeconds: 300, secrets: [forecastKey] },
   async () => {
-    const { portsInUse, reminders: duty } = await duties();
-    const run = await duty.sendDueReminders(portsInUse());
+    const [{ portsInUse, reminders: duty }, { forecastSourceOf }, { forecastFrom }] =
+      await Promise.all([
+        duties(),
+        import('./forecastSource'),
+        import('../../../cloud/forecast/forecastRoutes'),
+      ]);
+    const source = forecastSourceOf(
+      forecastHost.value(),
+      forecastKey.value(),
+      forecastProvider.value(),
+    );
+    const run = await duty.sendDueReminders(
+      portsInUse(),
+      source && ((request) => forecastFrom(source, request)),
+    );
     logger.info('reminders', {
       users: run.users,
       sent: run.sent.length,
@@ -160,7 +177,7 @@ export const forecast = onRequest(
   lazyHandler(async () => {
     const { fastifyHandler, forecastApp } = await import('./httpServices');
     return fastifyHandler(
-      () => forecastApp(forecastHost.value(), forecastKey.value()),
+      () => forecastApp(forecastHost.value(), forecastKey.value(), forecastProvider.value()),
       await gateFor({ calls: 60, windowMs: 60_000 }, (urlPath) => urlPath.startsWith('/poweredby')),
     );
   }),

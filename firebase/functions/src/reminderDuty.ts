@@ -1,10 +1,16 @@
 // The reminder sender on Firestore and Cloud Messaging. What is due, its text, the
 // once-per-window key and each account's next due instant come from the local cloud's sender
-// (cloud/reminders/). Each account's next due instant is kept in "reminder_due" (no app
-// access), so that a run reads only the accounts due by then; each key is recorded in
-// "reminders_sent" before sending, and the devices are reached through Cloud Messaging.
+// (cloud/reminders/), with the sky outlook where the forecast answers in time. Each account's
+// next due instant is kept in "reminder_due" (no app access), so that a run reads only the
+// accounts due by then; each key is recorded in "reminders_sent" before sending, and the
+// devices are reached through Cloud Messaging.
 import { outgoingReminders, type OutgoingReminder } from '../../../cloud/reminders/ReminderSender';
 import { LATE_LIMIT_MS, nextDueAt } from '../../../cloud/reminders/dueReminders';
+import {
+  createReminderOutlooks,
+  type AskForecast,
+  type ReminderOutlooks,
+} from '../../../cloud/reminders/reminderOutlook';
 import { reminderUserFrom } from '../../../cloud/reminders/reminderUsers';
 import type { Fields, Ports, StoredDocument } from './ports';
 
@@ -92,8 +98,16 @@ async function sendOne(
   return 'done';
 }
 
-/** One account due by the run's instant: its reminders, then its next due instant. */
-async function handleUser(ports: Ports, due: StoredDocument, run: ReminderRun): Promise<void> {
+/**
+ * One account due by the run's instant: the forecasts of its due reminders, its reminders with
+ * the outlooks that came in time, then its next due instant.
+ */
+async function handleUser(
+  ports: Ports,
+  due: StoredDocument,
+  run: ReminderRun,
+  outlooks?: ReminderOutlooks,
+): Promise<void> {
   const uid = due.id;
   const user = reminderUserFrom(uid, await ports.documents.get('users', uid));
   if (!user) {
@@ -101,8 +115,9 @@ async function handleUser(ports: Ports, due: StoredDocument, run: ReminderRun): 
     return;
   }
   const now = ports.now();
+  await outlooks?.prepare([user], now);
   let retry = false;
-  for (const reminder of outgoingReminders(user, now)) {
+  for (const reminder of outgoingReminders(user, now, outlooks?.wordOf)) {
     if ((await sendOne(ports, reminder, run)) === 'retry') retry = true;
   }
   // A failed send keeps the account due, so that the next run tries again.
@@ -127,10 +142,17 @@ async function inParallel<T>(items: T[], limit: number, work: (item: T) => Promi
   await Promise.all(Array.from({ length: Math.min(limit, items.length) }, worker));
 }
 
-/** One run of the scheduled sender: the accounts due by now, page by page. */
-export async function sendDueReminders(ports: Ports): Promise<ReminderRun> {
+/**
+ * One run of the scheduled sender: the accounts due by now, page by page. `askForecast` is the
+ * forecast module, when one is set up.
+ */
+export async function sendDueReminders(
+  ports: Ports,
+  askForecast?: AskForecast,
+): Promise<ReminderRun> {
   const run: ReminderRun = { users: 0, failedUsers: 0, sent: [], removedTokens: [] };
   const now = ports.now();
+  const outlooks = askForecast ? createReminderOutlooks(askForecast, ports.log) : undefined;
   let after: { value: number; id: string } | undefined;
   for (;;) {
     const page = await ports.documents.query({
@@ -144,7 +166,7 @@ export async function sendDueReminders(ports: Ports): Promise<ReminderRun> {
     run.users += page.length;
     await inParallel(page, PARALLEL_USERS, async (due) => {
       try {
-        await handleUser(ports, due, run);
+        await handleUser(ports, due, run, outlooks);
       } catch (error) {
         run.failedUsers += 1;
         ports.log(`reminders of ${due.id} failed`, error);

@@ -5,7 +5,13 @@ import functionsTest from 'firebase-functions-test';
 import { reminderSchedule, reminders } from '../src';
 import { pushOutcomeOf } from '../src/adminPorts';
 import { setPorts } from '../src/portsInUse';
-import { DUE_COLLECTION, scheduleAfterUserWrite, SENT_COLLECTION } from '../src/reminderDuty';
+import type { ForecastRequest } from '../../../cloud/forecast/forecastRequest';
+import {
+  DUE_COLLECTION,
+  scheduleAfterUserWrite,
+  sendDueReminders,
+  SENT_COLLECTION,
+} from '../src/reminderDuty';
 import { memoryPorts } from './memoryPorts';
 
 const fft = functionsTest({ projectId: 'velmora-offline' });
@@ -201,4 +207,48 @@ test.each([
   ['messaging/internal-error', 'failed'],
 ])('Cloud Messaging answering %s is a %s', (code, outcome) => {
   expect(pushOutcomeOf({ success: false, error: { code } })).toBe(outcome);
+});
+
+describe('the sky outlook in the text', () => {
+  const ask = (answer: () => unknown) => (request: ForecastRequest) => {
+    asked.push(request);
+    return answer();
+  };
+  let asked: ForecastRequest[] = [];
+  beforeEach(() => {
+    asked = [];
+  });
+
+  test('the forecast module is asked for the window and its outlook is carried', async () => {
+    const memory = setUp();
+    await memory.putUser('mai', userDocument(['phone'], 'vi-VN'));
+    const sky = { low: 5, mid: 10, high: 45, visibilityKm: 20, humidity: 60 };
+    await sendDueReminders(
+      memory.ports,
+      ask(() => ({ timezone: 'Asia/Bangkok', sky })),
+    );
+    expect(memory.messaging.sent.map((message) => message.body)).toEqual([
+      'Giờ vàng hoàng hôn sẽ bắt đầu sau 24 phút · dự báo bầu trời: tuyệt đẹp',
+    ]);
+    // The sunset window's middle instant at Hanoi, as the cards ask it.
+    expect(asked).toEqual([expect.objectContaining({ lat: 21.0285, lng: 105.8542, lang: 'vi' })]);
+    expect(new Date(asked[0].t * 1000).toISOString()).toMatch(/^2026-06-21T11:3\d/);
+  });
+
+  test.each([
+    ['fails', () => Promise.reject(new Error('provider down'))],
+    ['has no layers', () => ({ timezone: 'Asia/Bangkok', currently: { temperature: 30 } })],
+    ['comes too late', () => new Promise(() => undefined)],
+  ])(
+    'a forecast that %s leaves the plain text',
+    async (_name, answer) => {
+      const memory = setUp();
+      await memory.putUser('mai', userDocument(['phone']));
+      await sendDueReminders(memory.ports, ask(answer));
+      expect(memory.messaging.sent.map((message) => message.body)).toEqual([
+        'Sunset golden hour in 24 minutes',
+      ]);
+    },
+    15_000,
+  );
 });

@@ -17,6 +17,8 @@ import type { Story } from '../../store/models';
 import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading, Uploading } from '../../ui/overlays/holders';
+import { askWindowForecast } from '../../weather/askWindowForecast';
+import { fetchStoryOutlook } from '../../weather/fetchStoryOutlook';
 import { buildDraft, type NewStoryParams } from './noteRules';
 import { palette } from '../../ui/palette';
 
@@ -87,6 +89,10 @@ export function YourStory() {
   const publish = useCallback(async () => {
     if (!uid) return failed();
     const draft = buildDraft(uid, params, noteRef.current);
+    // Asked only for a photo within or near a golden window.
+    const asking = fetchStoryOutlook(draft.location, draft.time, intl.locale, askWindowForecast);
+    const outlook = asking && (await asking);
+    if (outlook) draft.skyOutlook = outlook;
     await dispatch(completeAddStory(draft));
     Uploading.stop();
     // The publish has ended: the last word on the upload is this publish's own.
@@ -94,7 +100,7 @@ export function YourStory() {
     navigation.popToTop();
     navigation.getParent()?.goBack();
     afterPublish();
-  }, [uid, params, dispatch, store, navigation, failed, afterPublish]);
+  }, [uid, params, intl, dispatch, store, navigation, failed, afterPublish]);
 
   const saveNote = useCallback(async () => {
     const story = params.story;

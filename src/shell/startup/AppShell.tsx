@@ -9,6 +9,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch } from 'react-redux';
 
+import { useAccountLocale } from '../../account/useAccountLocale';
 import type { PlatformHandles } from '../../platform/handles';
 import type { Notifications } from '../../platform/notifications/types';
 import type { Orientation } from '../../platform/orientation/types';
@@ -68,6 +69,7 @@ export function AppShell({
 }: Props) {
   const dispatch = useDispatch<AppDispatch>();
   const intl = useIntl();
+  useAccountLocale();
   const [navigationRef] = useState(() => createNavigationContainerRef<StartSwitchParamList>());
   // On the web the navigator follows the address bar and the browser's history; the opened
   // address is kept while the start screen plays and opened once the main screens show.

@@ -27,6 +27,13 @@ export function MoreInfoScreen({ navigation }: Props) {
         fontText="SF-Pro-Display-Light"
         style={styles.body}
       />
+      <FormattedMessageText
+        id="des_sky_outlook"
+        defaultMessage="The sky outlook on each card is a rough guess, not a promise. It reads the forecast cloud by layer: low cloud on the horizon blocks the light, a broken layer of mid or high cloud (about 20 to 70 %) catches it and glows, and rain, very humid air and haze or fog dull it. Forecasts for a single point and hour can miss a gap in the cloud, so look at the sky too."
+        fontText="SF-Pro-Display-Light"
+        style={styles.body}
+        testID="more-info-outlook"
+      />
     </ScrollView>
   );
 }
