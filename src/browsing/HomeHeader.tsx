@@ -50,7 +50,7 @@ export function HomeHeader({ picture, onNewStory, onProfile }: HomeHeaderProps) 
 
 const styles = StyleSheet.create({
   row: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

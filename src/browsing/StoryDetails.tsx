@@ -424,7 +424,7 @@ const styles = StyleSheet.create({
   gradientTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   gradientBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   header: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -27,6 +27,7 @@ import {
   type PlacePrediction,
 } from './placeLookup';
 import { palette } from '../ui/palette';
+import { MAX_FONT_SCALE } from '../ground/fontScale';
 
 export const MIN_SEARCH_LENGTH = 3;
 // A darker shade of the red-orange "#e53d01": 5.2:1 on white.
@@ -206,7 +207,7 @@ export function LocationSearchScreen() {
             defaultMessage: 'Enter at least 3 characters',
           })}
           placeholderTextColor={palette.secondaryText}
-          allowFontScaling={false}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           autoCorrect={false}
           numberOfLines={1}
           style={styles.input}
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 12,
     paddingHorizontal: 12,
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     backgroundColor: '#f2f2f7',
   },
@@ -248,7 +249,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    height: 44,
+    minHeight: 44,
     marginTop: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#e5e5ea',

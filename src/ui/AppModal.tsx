@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { closeOnEscape } from './closeOnEscape';
 import { moveFocusInto } from './moveFocusInto';
 
 export interface AppModalProps {
@@ -34,13 +35,18 @@ export function AppModal({
       aria-label={title}
       accessibilityViewIsModal
     >
-      <FocusInside>{children}</FocusInside>
+      <FocusInside onEscape={onRequestClose}>{children}</FocusInside>
     </Modal>
   );
 }
 
-function FocusInside({ children }: { children: ReactNode }) {
+function FocusInside({ children, onEscape }: { children: ReactNode; onEscape(): void }) {
   const box = useRef<View>(null);
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+  useEffect(() => closeOnEscape(box.current, () => escape.current()), []);
   useEffect(() => {
     // After the opening frame, when the dialog's content is laid out and focusable.
     const frame = requestAnimationFrame(() => moveFocusInto(box.current));

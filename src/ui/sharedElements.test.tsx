@@ -39,7 +39,7 @@ describe('AppText', () => {
     Platform.OS = originalOs;
   });
 
-  it('draws the value, or the inner content when the value is empty, with font scaling off', () => {
+  it('draws the value, or the inner content when the value is empty', () => {
     render(
       <>
         <AppText testID="value" value="Given">
@@ -52,7 +52,6 @@ describe('AppText', () => {
     );
     expect(screen.getByTestId('value')).toHaveTextContent('Given');
     expect(screen.getByTestId('inner')).toHaveTextContent('Inner');
-    expect(screen.getByTestId('value').props.allowFontScaling).toBe(false);
   });
 
   it('on android draws fontText over the style family, and a signature in its style family', () => {

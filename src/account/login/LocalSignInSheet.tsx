@@ -11,6 +11,7 @@ import { AppText } from '../../ui/AppText';
 import { palette } from '../../ui/palette';
 import { Button } from '../../ui/Button';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 interface Props {
   /** The provider whose button was pressed. */
@@ -140,7 +141,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
               />
               <TextInput
                 testID="local-signin-secret"
-                allowFontScaling={false}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
                 style={styles.input}
                 placeholderTextColor={PLACEHOLDER}
                 placeholder={intl.formatMessage({
@@ -176,7 +177,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
           ) : null}
           <TextInput
             testID="local-signin-name"
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             style={styles.input}
             placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
@@ -186,7 +187,7 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
           />
           <TextInput
             testID="local-signin-email"
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             style={styles.input}
             placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.email', defaultMessage: 'E-mail' })}
@@ -246,7 +247,7 @@ const styles = StyleSheet.create({
   accountName: { fontSize: 15, color: '#000' },
   accountEmail: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
   input: {
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.2)',
     borderRadius: 8,

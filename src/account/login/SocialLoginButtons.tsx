@@ -61,7 +61,7 @@ const styles = StyleSheet.create({
   root: { marginHorizontal: 16 },
   heading: { fontSize: 17, textAlign: 'center', marginBottom: 20, color: '#000' },
   button: {
-    height: 44,
+    minHeight: 44,
     borderRadius: 30,
     flexDirection: 'row',
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { DialogVeil } from '../../ui/overlays/DialogVeil';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { typedWordMatches } from './deleteAccount';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -60,7 +61,7 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: DeleteAccoun
           <TextInput
             testID="delete-account-word"
             accessibilityLabel={typeWord}
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             autoCapitalize="characters"
             autoCorrect={false}
             value={typed}

@@ -19,6 +19,7 @@ import { Loading } from '../../ui/overlays/holders';
 import { useHeaderAction } from '../../ui/useHeaderAction';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
 import { palette } from '../../ui/palette';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 /** Changes the display name and picture; nothing is kept until Save. */
 export function EditProfile() {
@@ -112,7 +113,7 @@ export function EditProfile() {
       <TextInput
         testID="edit-profile-name"
         accessibilityLabel={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         value={username}
         onChangeText={setUsername}
         style={styles.input}

@@ -60,7 +60,7 @@ export function LogoutRow() {
 
 const styles = StyleSheet.create({
   row: {
-    height: 44,
+    minHeight: 44,
     justifyContent: 'center',
     paddingLeft: 25,
     borderTopWidth: StyleSheet.hairlineWidth,

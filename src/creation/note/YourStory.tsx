@@ -21,6 +21,7 @@ import { askWindowForecast } from '../../weather/askWindowForecast';
 import { fetchStoryOutlook } from '../../weather/fetchStoryOutlook';
 import { buildDraft, type NewStoryParams } from './noteRules';
 import { palette } from '../../ui/palette';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 type Params = NewStoryParams & { story?: Story; isUpdateNote?: boolean };
 type Navigation = StackNavigationProp<MediaStackParamList & MainStackParamList>;
@@ -142,7 +143,7 @@ export function YourStory() {
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <TextInput
         testID="note-input"
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         multiline
         textAlignVertical="top"
         value={note}

@@ -21,6 +21,7 @@ import {
   type SignatureFont,
 } from './signatureFonts';
 import { sampleFontSize } from './sampleFontSize';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
 
@@ -57,7 +58,7 @@ export function CreateSignature() {
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <TextInput
         testID="signature-input"
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         value={signature}
         onChangeText={setSignature}
         style={[styles.input, { fontFamily: fontSelected }]}
