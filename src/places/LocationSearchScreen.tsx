@@ -28,6 +28,7 @@ import {
 } from './placeLookup';
 import { palette } from '../ui/palette';
 import { MAX_FONT_SCALE } from '../ground/fontScale';
+import { focusFrameProps } from '../platform/focusRing';
 
 export const MIN_SEARCH_LENGTH = 3;
 // A darker shade of the red-orange "#e53d01": 5.2:1 on white.
@@ -196,7 +197,7 @@ export function LocationSearchScreen() {
 
   return (
     <View style={styles.root} testID="location-search">
-      <View style={styles.searchBox}>
+      <View style={styles.searchBox} {...focusFrameProps}>
         <AppIcon type="AntDesign" name="search1" size={18} color="#8e8e93" />
         <TextInput
           testID="location-search-input"

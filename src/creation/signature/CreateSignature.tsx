@@ -22,6 +22,7 @@ import {
 } from './signatureFonts';
 import { sampleFontSize } from './sampleFontSize';
 import { MAX_FONT_SCALE } from '../../ground/fontScale';
+import { focusFrameProps } from '../../platform/focusRing';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
 
@@ -56,14 +57,16 @@ export function CreateSignature() {
 
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
-      <TextInput
-        testID="signature-input"
-        maxFontSizeMultiplier={MAX_FONT_SCALE}
-        value={signature}
-        onChangeText={setSignature}
-        style={[styles.input, { fontFamily: fontSelected }]}
-        autoCorrect={false}
-      />
+      <View style={styles.inputFrame} {...focusFrameProps}>
+        <TextInput
+          testID="signature-input"
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          value={signature}
+          onChangeText={setSignature}
+          style={[styles.input, { fontFamily: fontSelected }]}
+          autoCorrect={false}
+        />
+      </View>
       <View style={styles.fill} />
       <SignatureFontPicker fontSelected={fontSelected} onSelect={setFontSelected} />
     </KeyboardAvoidingView>
@@ -155,7 +158,8 @@ const SAMPLE_INSET = 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  input: { fontSize: 24, color: '#000', marginHorizontal: 16, marginVertical: 20 },
+  inputFrame: { marginHorizontal: 16, marginVertical: 20, borderRadius: 4 },
+  input: { fontSize: 24, color: '#000' },
   fill: { flex: 1 },
   strip: { backgroundColor: '#F2F2F2', paddingVertical: 12 },
   stripContent: { paddingHorizontal: 20 },

@@ -1,4 +1,6 @@
-import type { InstallFocusRing } from './types';
+import type { FocusFrameProps, InstallFocusRing } from './types';
 
 // Phones draw the system's own focus highlight for keyboards and switch access.
 export const installFocusRing: InstallFocusRing = () => undefined;
+
+export const focusFrameProps: FocusFrameProps = {};
