@@ -22,8 +22,13 @@ export interface ButtonProps {
   /** Drawn inside the target instead of a label. */
   children?: ReactNode;
   disabled?: boolean;
-  /** A choice among several that is the chosen one (told to assistive technology). */
+  /**
+   * Whether this choice among several is the chosen one; given, the target is a radio button
+   * for assistive technology, checked or not.
+   */
   selected?: boolean;
+  /** Whether the part this target opens and closes is open (told to assistive technology). */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Style of the target while pressed. */
   pressedStyle?: StyleProp<ViewStyle>;
@@ -49,6 +54,7 @@ export function Button({
   children,
   disabled = false,
   selected,
+  expanded,
   style,
   pressedStyle,
   textStyle,
@@ -64,10 +70,12 @@ export function Button({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      // A choice among several is a radio button, checked when it is the chosen one.
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
       accessibilityLabel={name ?? accessibilityLabel}
-      accessibilityState={{ disabled, selected }}
-      aria-selected={selected}
+      accessibilityState={{ disabled, checked: selected, expanded }}
+      aria-checked={selected}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle, disabled && styles.disabled]}

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import type { MediaStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
@@ -30,6 +31,7 @@ const ORANGE_RED = '#FF4E2A';
 
 /** The signature text in the chosen font, over the strip of the eleven fonts; Save hands both back. */
 export function CreateSignature() {
+  const intl = useIntl();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<MediaStackParamList, 'CreateSignature'>>();
   const [signature, setSignature] = useState(params?.signature ?? '');
@@ -60,6 +62,10 @@ export function CreateSignature() {
       <View style={styles.inputFrame} {...focusFrameProps}>
         <TextInput
           testID="signature-input"
+          accessibilityLabel={intl.formatMessage({
+            id: 'header.title.Signature',
+            defaultMessage: 'Signature',
+          })}
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           value={signature}
           onChangeText={setSignature}
@@ -122,7 +128,7 @@ function FontEntry({
   return (
     <Button
       testID={`signature-font-${font.id}`}
-      accessibilityLabel={font.full_name}
+      selected={selected}
       onPress={onPress}
       style={[styles.entry, !first && styles.entryGap]}
     >

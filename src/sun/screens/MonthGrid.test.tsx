@@ -20,21 +20,21 @@ describe('the month grid', () => {
     'names its days in the app language (%s), the picked one chosen',
     (locale, picked, next) => {
       renderGrid(locale);
-      expect(screen.getByRole('button', { name: picked, selected: true })).toBeTruthy();
-      expect(screen.getByRole('button', { name: next, selected: false })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: picked, checked: true })).toBeTruthy();
+      expect(screen.getByRole('radio', { name: next, checked: false })).toBeTruthy();
       expect(screen.getByRole('header')).toHaveTextContent('2026 06');
     },
   );
 
   it('hands a pressed day on as YYYY-MM-DD and marks it', () => {
     const onPick = renderGrid('en');
-    fireEvent.press(screen.getByRole('button', { name: 'Thursday, June 25, 2026' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Thursday, June 25, 2026' }));
     expect(onPick).toHaveBeenCalledWith('2026-06-25');
     expect(
-      screen.getByRole('button', { name: 'Thursday, June 25, 2026', selected: true }),
+      screen.getByRole('radio', { name: 'Thursday, June 25, 2026', checked: true }),
     ).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Wednesday, June 24, 2026', selected: false }),
+      screen.getByRole('radio', { name: 'Wednesday, June 24, 2026', checked: false }),
     ).toBeTruthy();
   });
 });
