@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { openToLogin, publishOneStory, serviceRigFor } from './app-helpers';
+import { openToLogin, publishOneStory, serviceRigFor, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 test.use({
@@ -99,4 +99,25 @@ test('signs in, visits Golden Moment and its days list, and shares a story with 
   const download = page.waitForEvent('download');
   await page.keyboard.press('Enter');
   expect((await download).suggestedFilename()).toMatch(/\.png$/);
+});
+
+test('a focused search field is ringed around its frame, with no box drawn inside it', async ({
+  page,
+  cloudUrl,
+}) => {
+  await signInToHome(page, cloudUrl, 'keyboard.field@example.com');
+  await page.getByTestId('tab-GoldenMoment').click();
+  await page.getByTestId('place-row').click();
+  const input = page.getByTestId('location-search-input');
+  await expect(input).toBeVisible();
+  await input.focus();
+  await expect(input).toBeFocused();
+  expect(await input.evaluate((element) => getComputedStyle(element).outlineStyle)).toBe('none');
+  const frame = await input.evaluate((element) => {
+    const box = element.closest('[data-focus-frame]');
+    if (!box) return null;
+    const style = getComputedStyle(box);
+    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+  });
+  expect(frame).toEqual({ style: 'solid', width: 2 });
 });
