@@ -9,5 +9,7 @@ const FOCUSABLE =
 export function moveFocusInto(container: unknown): void {
   if (!(container instanceof HTMLElement) || container.contains(document.activeElement)) return;
   const first = container.querySelector<HTMLElement>(FOCUSABLE);
-  (first ?? container).focus();
+  // A panel still sliding in lies partly off the screen: scrolling it into view would shift the
+  // page sideways under it.
+  (first ?? container).focus({ preventScroll: true });
 }
