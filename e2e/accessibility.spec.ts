@@ -202,12 +202,16 @@ const groups: { name: string; signedIn: boolean; walk(walk: Walk): Promise<void>
       });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('app-alert')).toHaveCount(0);
+      await expect(page.getByTestId('menu-logout')).toBeFocused();
       await visit('delete account dialog', 'delete-account-dialog', async () => {
         await openMenu();
         await page.getByTestId('menu-delete-account').click();
       });
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('delete-account-dialog')).toHaveCount(0);
+      // The Escape closed the dialog alone: the menu stays open with the focus on the opener.
+      await expect(page.getByTestId('menu-delete-account')).toBeFocused();
+      await expect(page.getByTestId('drawer-panel')).not.toHaveAttribute('aria-hidden', 'true');
       await visit('edit profile', 'edit-profile-screen', async () => {
         await openMenu();
         await page.getByTestId('menu-edit-profile').click();
