@@ -53,7 +53,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.SYSTEM_ALERT_WINDOW',
     ],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Velmora Journal' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'Velmora Journal',
+    // The export makes /favicon.ico of it and links it from the page.
+    favicon: './public/icons/favicon-32.png',
+  },
   plugins: [
     'expo-dev-client',
     // React Native Firebase on iOS builds its pods as static frameworks.

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry, LogBox } from 'react-native';
 
 import { handleBackgroundMessages } from './src/platform/notifications';
+import { serviceWorker } from './src/platform/serviceWorker';
 import App from './src/shell/App';
 
 // Development builds: warnings of the frameworks that say nothing about this app.
@@ -19,6 +20,9 @@ if (__DEV__) {
 
 // Push messages that arrive while the app is in the background (phones; nothing on the web).
 handleBackgroundMessages();
+
+// The web app's offline files and updates (exported web builds; nothing on phones).
+serviceWorker.start();
 
 AppRegistry.registerComponent('VelmoraJournal', () => App);
 registerRootComponent(App);

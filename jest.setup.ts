@@ -25,3 +25,8 @@ jest.mock('react-native-maps', () => {
 // fails or the machine is loaded (the first render of a lazily loaded chunk compiles it), so it
 // is far above Testing Library's default of one second and well below the test's own budget.
 configure({ asyncUtilTimeout: 10_000 });
+
+// NetInfo's native module does not exist under Jest: its own mock answers "connected".
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);

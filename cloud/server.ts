@@ -12,6 +12,7 @@ import { openDatabase, type Db } from './core/database';
 import { DocumentService } from './core/documentService';
 import { FileStore, prepareFolder, type RecoveryReport } from './core/fileStore';
 import { imageService } from './imageService';
+import type { OutputLimits } from './imageService/outputStore';
 import { answerCloudErrors } from './errorAnswers';
 import {
   DEFAULT_CONNECTIONS_PER_CLIENT,
@@ -88,6 +89,8 @@ export interface CloudOptions {
   forecastProvider?: ForecastSource;
   /** The place lookup service (gazetteer index file, Google key for forwarding). */
   places?: PlaceServiceOptions;
+  /** Lifetime and quotas (per user, in all) of the image service's outputs (its defaults unless set). */
+  imageOutputs?: Partial<OutputLimits>;
   /** Bound of the offline map's tile cache on disk (256 MB unless set). */
   maxTileCacheBytes?: number;
   /** The reminder sender's clock and schedule (the real clock, every minute, unless set). */
@@ -250,7 +253,13 @@ export async function startCloud(options: CloudOptions): Promise<RunningCloud> {
   );
   documents.watch('users', (uid, next) => reminders.schedule.userWritten(uid, next));
   reminderRoutes(app, ctx, reminders.outbox);
-  await imageService(app, { outputDir: path.join(options.dataDir, 'imageService'), originOf });
+  // The app calls the image service signed in only; outputs count against the user.
+  await imageService(app, {
+    outputDir: path.join(options.dataDir, 'imageService'),
+    outputLimits: options.imageOutputs,
+    originOf,
+    userOf: (request) => ctx.uidOf(request),
+  });
   const tiles = new TileService({
     dataDir: options.dataDir,
     maxCacheBytes: options.maxTileCacheBytes,

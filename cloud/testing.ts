@@ -32,6 +32,17 @@ export async function readNodeFile(source: string): Promise<Blob> {
   return new Blob([bytes]);
 }
 
+/** Signs a local Google identity named `name` in at the cloud at `url`; answers its session token. */
+export async function localSessionToken(url: string, name: string): Promise<string> {
+  const response = await fetch(`${url}/api/auth/sign-in`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ providerId: 'google.com', name, email: `${name}@example.com` }),
+  });
+  if (!response.ok) throw new Error(`Sign-in answered ${response.status}`);
+  return ((await response.json()) as { token: string }).token;
+}
+
 /** Time for an in-process cloud to open its data and listen on a loaded 8-core machine. */
 export const TEST_CLOUD_START_BUDGET_MS = 20_000;
 

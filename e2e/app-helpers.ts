@@ -11,6 +11,25 @@ import { addStory } from '../src/services/stories';
 import { createServiceRig } from '../src/services/testing';
 import { expect } from './fixtures';
 
+/**
+ * Writes an account's saved place in the cloud, as another device would; the app reads it at
+ * its next sign-in.
+ */
+export async function saveAccountPlace(
+  cloudUrl: string,
+  name: string,
+  email: string,
+  location: { id: string; name: string; address: string; lat: number; lng: number },
+): Promise<void> {
+  const { token, uid } = await apiSignIn(cloudUrl, name, email);
+  const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
+    method: 'PATCH',
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: { location } }),
+  });
+  expect(saved.ok).toBe(true);
+}
+
 /** Reports the local cloud's telemetry sink holds. */
 export async function telemetryEvents(
   cloudUrl: string,
@@ -127,6 +146,36 @@ export async function publishOneStory(
   );
 }
 
+const FIXTURE_PHOTOS = path.resolve(__dirname, '..', 'fixtures', 'photos');
+
+/** Signs a fresh Google identity in through the sheet; answers its e-mail. */
+export async function signInAsNew(page: Page, cloudUrl: string, name: string): Promise<string> {
+  const email = `${name.replace(/\W/g, '.').toLowerCase()}.${Date.now()}@example.com`;
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', name, email);
+  await expect(page.getByTestId('tab-Camera')).toBeVisible({ timeout: 20_000 });
+  return email;
+}
+
+/** Camera tab → library → the photo → the effects screen → "Next" → the composer. */
+export async function openComposer(page: Page, photo: string, effect?: string): Promise<void> {
+  await page.getByTestId('tab-Camera').click();
+  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('camera-library').click();
+  await (await chooser).setFiles(path.join(FIXTURE_PHOTOS, photo));
+  await expect(page.getByTestId('sun-effects-image').locator('img')).toHaveAttribute(
+    'src',
+    /^blob:/,
+  );
+  if (effect) {
+    await page.getByTestId(`sun-effect-${effect}`).click();
+    await expect(page.getByTestId('sun-effects-image')).toHaveAttribute('aria-label', effect);
+  }
+  await page.getByTestId('sun-effects-next').click();
+  await expect(page.getByTestId('composer')).toBeVisible();
+}
+
 /** After a reload the local sign-in is asked again: the same identity is picked. */
 export async function signInAgainAfterReload(page: Page, email: string): Promise<void> {
   await page.reload();
@@ -203,4 +252,16 @@ export async function recordDialogs(
     { binding, answer },
   );
   return messages;
+}
+
+/** Waits until the service worker has installed its precache and runs the page. */
+export async function untilWorkerControls(page: Page): Promise<void> {
+  await page.waitForFunction(
+    async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.active?.state === 'activated' && !!navigator.serviceWorker.controller;
+    },
+    undefined,
+    { timeout: 30_000, polling: 250 },
+  );
 }

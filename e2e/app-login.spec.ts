@@ -4,6 +4,7 @@ import {
   openToLogin,
   placeholderAndTextColours,
   signInLocally,
+  signInToHome,
   telemetryEvents,
 } from './app-helpers';
 
@@ -107,6 +108,26 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   expect(errors).toEqual([]);
 });
 
+test('after sign-in, the loading overlay stands until the main screens are there', async ({
+  page,
+  cloudUrl,
+}) => {
+  // The main screens' chunk is held back, as on a slow network, until the overlay was seen.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/MainDrawer-[0-9a-f]{32}\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openToLogin(page, cloudUrl);
+  await signInLocally(page, 'google', 'Mai Tran', 'slow.chunk@example.com');
+  await expect(page.getByTestId('main-screens-loading')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toBeVisible();
+  release();
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+});
+
 test('the footer links open the legal pages of the login stack', async ({ page, cloudUrl }) => {
   await openToLogin(page, cloudUrl);
   await page.getByTestId('login-terms').click();
@@ -180,5 +201,18 @@ test.describe('in Vietnamese', () => {
     await expect(page.getByTestId('local-signin-name')).toHaveAttribute('placeholder', 'Tên');
     await page.getByTestId('local-signin-submit').click();
     await expect(page.getByTestId('local-signin-problem')).toHaveText('Vui lòng nhập tên.');
+  });
+
+  test('the house ads come in Vietnamese', async ({ page, cloudUrl }) => {
+    await signInToHome(page, cloudUrl, 'quang.cao@example.com', 'Mai');
+    // The picture, once loaded, is an <img> named by its label.
+    const banner = page.getByTestId('home-screen').locator('img[alt="Quảng cáo"]');
+    await expect(banner).toHaveCount(1);
+    const source = await banner.getAttribute('src');
+    expect(source).toMatch(/\/api\/ads\/house\/banner\.svg\?lang=vi$/);
+    const picture = await page.request.get(source!);
+    expect(await picture.text()).toContain('Velmora Journal: chia sẻ giờ vàng của bạn');
+    const full = await page.request.get(`${cloudUrl}/api/ads/house/interstitial.svg?lang=vi`);
+    expect(await full.text()).toContain('Đón giờ vàng tiếp theo');
   });
 });

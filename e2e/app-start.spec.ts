@@ -7,6 +7,8 @@ test('a fresh start plays a clip, then shows the login screen', async ({ page, c
   const clip = page.locator('[data-testid^="clip-"]');
   await expect(clip).toBeVisible();
   await expect(page.locator('[data-testid^="clip-"] canvas')).toBeVisible();
+  // The page's own copy of the first frame goes once the player draws.
+  await expect(page.getByTestId('start-frame')).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await expect(clip).toHaveCount(0);
   await expect(page.getByText('Continue with')).toBeVisible();

@@ -5,6 +5,7 @@ import {
   apiSignIn,
   openToLogin,
   recordDialogs,
+  saveAccountPlace,
   signInLocally,
   telemetryEvents,
 } from './app-helpers';
@@ -96,23 +97,13 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
   await expect(page.getByTestId('tab-Home')).toBeVisible();
 
   // The account's saved place, written in the cloud; the next sign-in reads it.
-  const { token, uid } = await apiSignIn(cloudUrl, 'Gold Saved', email);
-  const saved = await fetch(`${cloudUrl}/api/documents/users/${uid}`, {
-    method: 'PATCH',
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: JSON.stringify({
-      fields: {
-        location: {
-          id: 'hn',
-          name: 'Hoan Kiem',
-          address: 'Hanoi, Vietnam',
-          lat: 21.0285,
-          lng: 105.8542,
-        },
-      },
-    }),
+  await saveAccountPlace(cloudUrl, 'Gold Saved', email, {
+    id: 'hn',
+    name: 'Hoan Kiem',
+    address: 'Hanoi, Vietnam',
+    lat: 21.0285,
+    lng: 105.8542,
   });
-  expect(saved.ok).toBe(true);
   await page.reload();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await page.getByTestId('login-google').click();

@@ -131,6 +131,7 @@ test('a story opens, reads on, shares its signed image, shows one ad on return a
   const story = { ...newest.data, id: newest.id } as unknown as Story;
   await page.getByTestId(`story-item-${story.id}`).click();
   await expect(page.getByTestId('story-details')).toBeVisible();
+  await expect(page).toHaveTitle('Story · Velmora Journal');
 
   // Share at once: it waits for the signed image, then the file is downloaded.
   const download = page.waitForEvent('download');

@@ -51,6 +51,23 @@ async function openProfile(page: Page) {
 
 const placeRows = (page: Page) => page.locator('[data-testid^="user-place-"]');
 
+/** The counts asked of the cloud, and the stories queries without a page size. */
+function countingRequests(page: Page): { counts: number; wholeReads: number } {
+  const seen = { counts: 0, wholeReads: 0 };
+  page.on('request', (request) => {
+    const body = request.postData() ?? '';
+    if (request.url().endsWith('/api/aggregate')) seen.counts += 1;
+    if (
+      request.url().endsWith('/api/query') &&
+      body.includes('"stories"') &&
+      !body.includes('"limit"')
+    ) {
+      seen.wholeReads += 1;
+    }
+  });
+  return seen;
+}
+
 function countPlaceQueries(page: Page): { count: number } {
   const seen = { count: 0 };
   page.on('request', (request) => {
@@ -73,10 +90,13 @@ test.describe('a journal of 25 places', () => {
     cloudUrl,
   }) => {
     await signInToHome(page, cloudUrl, email);
+    const counting = countingRequests(page);
     await openProfile(page);
     await expect(page.getByTestId('profile-count-stories-number')).toHaveText('31');
     await expect(page.getByTestId('profile-count-images-number')).toHaveText('31');
     await expect(page.getByTestId('profile-count-places-number')).toHaveText('25');
+    // Counted by the cloud: three counts, and no read of the whole journal.
+    expect(counting).toEqual({ counts: 3, wholeReads: 0 });
     await expect(placeRows(page)).toHaveCount(5);
     await expect(placeRows(page).first()).toHaveAttribute('data-testid', 'user-place-place-0');
 
@@ -120,6 +140,7 @@ test.describe('a journal of 25 places', () => {
 
     await details.getByTestId('place-details-view-on-map').click();
     const map = page.getByTestId('map-screen');
+    await expect(page).toHaveTitle('Map · Velmora Journal');
     await expect(map.getByTestId('place-map-marker')).toBeVisible();
     await expect(map.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     expect(tiles.length).toBeGreaterThan(0);

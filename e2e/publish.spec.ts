@@ -1,46 +1,17 @@
 import type { Page } from '@playwright/test';
-import path from 'node:path';
 import sharp from 'sharp';
 
 import {
   documents,
-  openToLogin,
+  openComposer,
   placeholderAndTextColours,
   recordDialogs,
-  signInLocally,
+  signInAsNew as signIn,
   uidOf,
 } from './app-helpers';
 import { expect, test } from './fixtures';
 
-const photos = path.resolve(__dirname, '..', 'fixtures', 'photos');
 const GAZETTEER_PLACE = 'Cần Đước';
-
-async function signIn(page: Page, cloudUrl: string, name: string): Promise<string> {
-  const email = `${name.replace(/\W/g, '.').toLowerCase()}.${Date.now()}@example.com`;
-  await openToLogin(page, cloudUrl);
-  await signInLocally(page, 'google', name, email);
-  await expect(page.getByTestId('tab-Camera')).toBeVisible({ timeout: 20_000 });
-  return email;
-}
-
-/** Camera tab → library → the photo → the effects screen → "Next" → the composer. */
-async function openComposer(page: Page, photo: string, effect?: string): Promise<void> {
-  await page.getByTestId('tab-Camera').click();
-  await expect(page.getByTestId('camera-toolbar')).toBeVisible();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('camera-library').click();
-  await (await chooser).setFiles(path.join(photos, photo));
-  await expect(page.getByTestId('sun-effects-image').locator('img')).toHaveAttribute(
-    'src',
-    /^blob:/,
-  );
-  if (effect) {
-    await page.getByTestId(`sun-effect-${effect}`).click();
-    await expect(page.getByTestId('sun-effects-image')).toHaveAttribute('aria-label', effect);
-  }
-  await page.getByTestId('sun-effects-next').click();
-  await expect(page.getByTestId('composer')).toBeVisible();
-}
 
 /** From the composer of a photo with GPS, with its place found: Next, a note, Done. */
 async function publishFromComposer(page: Page, note: string): Promise<void> {
@@ -66,10 +37,24 @@ test('a photo with GPS is published once with its note, signature, photo and pla
   await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
   expect(await geolocationCalls()).toBe(0);
+  // The signature row's text starts where the time's and the place's do.
+  const left = async (testId: string) => (await page.getByTestId(testId).boundingBox())!.x;
+  expect(
+    Math.abs((await left('composer-signature-row')) - (await left('composer-time'))),
+  ).toBeLessThan(1);
+  expect(Math.abs((await left('composer-place')) - (await left('composer-time')))).toBeLessThan(1);
 
   await page.getByTestId('composer-edit-signature').click();
-  await page.getByTestId('signature-input').fill('Anna');
+  // Caveat has no Vietnamese letters: such a text is drawn in the regular font, on screen as
+  // on the signed image, and the editor says why.
+  const input = page.getByTestId('signature-input');
   await page.getByTestId('signature-font-3').click();
+  await input.fill('Đức');
+  await expect(input).toHaveCSS('font-family', /SFProDisplay-Regular/);
+  await expect(page.getByTestId('signature-font-fallback')).toBeVisible();
+  await input.fill('Anna');
+  await expect(input).toHaveCSS('font-family', /Caveat-Regular/);
+  await expect(page.getByTestId('signature-font-fallback')).toHaveCount(0);
   await page.getByTestId('signature-save').click();
   await expect(page.getByTestId('composer-signature')).toHaveText('Anna');
   await expect(page.getByTestId('composer-signature')).toHaveCSS('font-family', /Caveat-Regular/);

@@ -94,6 +94,54 @@ test('a sunset reminder at 25 minutes is saved, shown as on and shown again', as
   await expect(page.getByTestId('reminder-sunrise-minutes')).toHaveCount(0);
 });
 
+test('the reminder cards: a sunrise and a sunset thumb, a white switch thumb, the 0 end under its label', async ({
+  page,
+  cloudUrl,
+}) => {
+  await signedInOnGoldenMoment(page, cloudUrl, 'mai.cards@example.com');
+  await page.getByTestId('remind-control').click();
+  await expect(page.getByTestId('reminder-screen')).toBeVisible();
+
+  const thumbOf = (kind: string) => page.getByTestId(`reminder-${kind}-slider`).locator('img');
+  expect(await thumbOf('sunrise').getAttribute('src')).toMatch(/sunrise_thumb/);
+  expect(await thumbOf('sunset').getAttribute('src')).toMatch(/sunset_thumb/);
+  // Nothing is drawn behind the picture.
+  const discColour = await thumbOf('sunset').evaluate(
+    (img) => getComputedStyle(img.parentElement!.parentElement!).backgroundColor,
+  );
+  expect(discColour).toBe('rgba(0, 0, 0, 0)');
+
+  // The switch's thumb is white, off and on; the track takes the card's colour when on.
+  const colours = (kind: string) =>
+    page
+      .getByTestId(`reminder-${kind}-switch`)
+      .evaluate((element) =>
+        [element, ...element.querySelectorAll('div')].map(
+          (node) => getComputedStyle(node).backgroundColor,
+        ),
+      );
+  expect(await colours('sunset')).toContain('rgb(255, 255, 255)');
+  await switchOf(page, 'sunset').click();
+  await expect(switchOf(page, 'sunset')).toBeChecked();
+  // The track's colour changes in a short transition.
+  await expect.poll(() => colours('sunset')).toContain('rgb(176, 14, 0)');
+  const on = await colours('sunset');
+  expect(on).toContain('rgb(255, 255, 255)');
+  expect(on).not.toContain('rgb(0, 150, 136)');
+
+  // At 0 minutes the thumb stands at the slider's right end, above the "Sunset" label's end.
+  const slider = page.getByTestId('reminder-sunset-slider');
+  await slider.focus();
+  await page.keyboard.press('End');
+  await expect(slider).toHaveAttribute('aria-valuenow', '60');
+  const thumb = (await thumbOf('sunset').boundingBox())!;
+  const label = (await page
+    .getByTestId('reminder-sunset')
+    .getByText('Sunset', { exact: true })
+    .boundingBox())!;
+  expect(Math.abs(thumb.x + thumb.width - (label.x + label.width))).toBeLessThanOrEqual(2);
+});
+
 /** Today's calendar day and the row texts of one day at a place, as the days list writes them. */
 function expectedRow(day: string, place: { lat: number; lng: number }, zone: string) {
   const time = (instant: number) =>

@@ -40,3 +40,12 @@ test('the login screen loads no signature font and only the faces it draws with'
   }
   expect(fonts.length).toBeLessThanOrEqual(4);
 });
+
+test('the page names its icon, and /favicon.ico answers it', async ({ page, cloudUrl }) => {
+  await page.goto(cloudUrl);
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute('href', /favicon\.ico$/);
+  const icon = await page.request.get(`${cloudUrl}/favicon.ico`);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/x-icon');
+  expect((await icon.body()).length).toBeGreaterThan(100);
+});

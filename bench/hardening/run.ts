@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { openDatabase } from '../../cloud/core/database';
 import { DocumentStore } from '../../cloud/core/documentStore';
 import { spawnCloud, type SpawnedCloud } from '../../cloud/spawnCloud';
+import { localSessionToken } from '../../cloud/testing';
 
 const DEADLINE_MS = 300_000;
 const MB = 1024 * 1024;
@@ -105,11 +106,15 @@ function formOf(bytes: Buffer, type = 'image/jpeg'): Buffer {
     Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
   ]);
 }
-const postImage = (url: string, bytes: Buffer, from?: string, type?: string) =>
+/** A sun effect request; the image service serves signed-in users only. */
+const postImage = (url: string, token: string, bytes: Buffer, from?: string, type?: string) =>
   request(`${url}/api/sundetect/query?type=1`, {
     method: 'POST',
     from,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    headers: {
+      authorization: `Bearer ${token}`,
+      'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+    },
     body: formOf(bytes, type),
   });
 
@@ -148,11 +153,13 @@ async function noisyJpeg(width: number, height: number, quality: number): Promis
 // ---- the steps ----
 
 /** Finding: five forms of 999 text fields of 1 MB before the file part, at once. */
-async function oversizedForms(cloud: SpawnedCloud, pid: number) {
-  console.log('\n1. Five forms of 999 fields × 1 MB before the file, at once');
+async function oversizedForms(cloud: SpawnedCloud, pid: number, token: string) {
+  console.log(
+    '\n1. Five signed-in forms of 999 fields × 1 MB before the file, at once; one anonymous',
+  );
   resetPeak(pid);
   const field = Buffer.alloc(MB, 0x61);
-  const one = () =>
+  const one = (headers: Record<string, string> = { authorization: `Bearer ${token}` }) =>
     new Promise<{ status: number; sentMb: number; ms: number }>((resolve) => {
       const started = performance.now();
       let sent = 0;
@@ -165,7 +172,7 @@ async function oversizedForms(cloud: SpawnedCloud, pid: number) {
       const req = http.request(`${cloud.url}/api/sundetect/query?type=1`, {
         method: 'POST',
         agent: false,
-        headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+        headers: { ...headers, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
       });
       req.on('response', (response) => {
         response.resume();
@@ -198,6 +205,11 @@ async function oversizedForms(cloud: SpawnedCloud, pid: number) {
     answers.every((a) => a.status === 413 || a.status === -1),
     'every form is refused (413, or the connection closed)',
   );
+  const anonymous = await one({});
+  check(
+    anonymous.status === 401 && anonymous.sentMb < 50,
+    `an anonymous one: ${anonymous.status} after ${anonymous.ms.toFixed(0)} ms, ${anonymous.sentMb.toFixed(0)} MB sent`,
+  );
 }
 
 /** Findings: vector images, and the most expensive accepted photos beside ordinary work. */
@@ -220,7 +232,7 @@ async function expensiveImages(cloud: SpawnedCloud, pid: number, token: string) 
     [`turbulence SVG (${turbulence.length} B)`, turbulence],
     [`<use> bomb (${bomb.length} B)`, Buffer.from(bomb)],
   ] as const) {
-    const answer = await postImage(cloud.url, svg, undefined, 'image/svg+xml');
+    const answer = await postImage(cloud.url, token, svg, undefined, 'image/svg+xml');
     check(
       answer.status === 400 && answer.ms < 50,
       `${name}: ${answer.status} in ${answer.ms.toFixed(1)} ms`,
@@ -233,9 +245,9 @@ async function expensiveImages(cloud: SpawnedCloud, pid: number, token: string) 
   const before = stats(pid);
   resetPeak(pid);
   const started = performance.now();
-  const hostiles = [2, 3, 4, 5].map((n) => postImage(cloud.url, hostile, `127.0.0.${n}`));
+  const hostiles = [2, 3, 4, 5].map((n) => postImage(cloud.url, token, hostile, `127.0.0.${n}`));
   await new Promise((r) => setTimeout(r, 500));
-  const effect = postImage(cloud.url, sunPhoto, '127.0.0.9');
+  const effect = postImage(cloud.url, token, sunPhoto, '127.0.0.9');
   const upload = request(`${cloud.url}/api/files/stories/bench-${Date.now()}.jpg`, {
     method: 'PUT',
     headers: { authorization: `Bearer ${token}`, 'content-type': 'image/jpeg' },
@@ -315,17 +327,32 @@ async function slowClients(cloud: SpawnedCloud, pid: number, token: string) {
 
 /** Finding: filling the disk through image outputs. */
 async function outputQuota(cloud: SpawnedCloud, dataDir: string) {
-  console.log('\n6. One client asking for 12 outputs of a 4000 × 4000 noisy photo');
+  console.log(
+    '\n6. One user asking for 12 outputs of a 4000 × 4000 noisy photo, then another user for 2',
+  );
   const photo = await noisyJpeg(4000, 4000, 60);
-  const statuses: number[] = [];
-  for (let i = 0; i < 12; i++)
-    statuses.push((await postImage(cloud.url, photo, '127.0.0.30')).status);
+  const [first, second] = await Promise.all(
+    ['filler', 'neighbour'].map((name) => localSessionToken(cloud.url, name)),
+  );
+  const statuses = async (token: string, count: number) => {
+    const answers: number[] = [];
+    for (let i = 0; i < count; i++) answers.push((await postImage(cloud.url, token, photo)).status);
+    return answers;
+  };
+  const filler = await statuses(first, 12);
+  const neighbour = await statuses(second, 2);
   const dir = path.join(dataDir, 'imageService');
   const bytes = fs
     .readdirSync(dir)
     .reduce((sum, n) => sum + fs.statSync(path.join(dir, n)).size, 0);
-  console.log(`  answers: ${statuses.join(' ')}; outputs folder ${(bytes / MB).toFixed(0)} MB`);
-  check(statuses.includes(429), 'past the per-client quota the answer is 429');
+  console.log(
+    `  answers: ${filler.join(' ')}, then ${neighbour.join(' ')}; outputs folder ${(bytes / MB).toFixed(0)} MB`,
+  );
+  check(filler.includes(429), 'past the per-user quota the answer is 429');
+  check(
+    neighbour.every((status) => status === 200),
+    'another user is served from a quota of their own',
+  );
   check(bytes <= 1024 * MB, 'the outputs folder stays within the total quota');
 }
 
@@ -386,7 +413,8 @@ async function stopUnderLoad(hostile: Buffer) {
       );
       return s;
     });
-    for (const n of [2, 3, 4, 5]) void postImage(cloud.url, hostile, `127.0.0.${n}`);
+    const token = await localSessionToken(cloud.url, 'stopper');
+    for (const n of [2, 3, 4, 5]) void postImage(cloud.url, token, hostile, `127.0.0.${n}`);
     await new Promise((r) => setTimeout(r, 1500));
     const started = performance.now();
     const exited = new Promise<number | null>((r) => cloud.process.once('exit', (code) => r(code)));
@@ -425,7 +453,7 @@ async function main() {
       token: string;
       result: { user: { uid: string } };
     };
-    await oversizedForms(cloud, pid);
+    await oversizedForms(cloud, pid, token);
     const hostile = await expensiveImages(cloud, pid, token);
     await slowClients(cloud, pid, token);
     await outputQuota(cloud, dataDir);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { PNG_OUTPUT } from '../../cloud/imageService/outputStore';
-import { startTestCloud } from '../../cloud/testing';
+import { localSessionToken, startTestCloud } from '../../cloud/testing';
 
 const ROUNDS = 9;
 const photo = fs.readFileSync(path.resolve(__dirname, '../../fixtures/photos/sun.jpg'));
@@ -53,7 +53,7 @@ async function cameraLikePhoto(): Promise<Buffer> {
 }
 
 /** The effect requests for one photo against the floor; answers the worst ratio. */
-async function measure(url: string, label: string, bytes: Buffer, target: number) {
+async function measure(url: string, token: string, label: string, bytes: Buffer, target: number) {
   const meta = await sharp(bytes).metadata();
   console.log(
     `${label}: ${meta.width} × ${meta.height} JPEG, ${(bytes.length / 1024).toFixed(0)} KB; median of ${ROUNDS}`,
@@ -67,6 +67,7 @@ async function measure(url: string, label: string, bytes: Buffer, target: number
       form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'sun.jpg');
       const response = await fetch(`${url}/api/sundetect/query?type=${type}`, {
         method: 'POST',
+        headers: { authorization: `Bearer ${token}` },
         body: form,
       });
       const answer = (await response.json()) as { path?: string };
@@ -87,8 +88,16 @@ async function measure(url: string, label: string, bytes: Buffer, target: number
 async function main() {
   const cloud = await startTestCloud({ seed: false });
   try {
-    const camera = await measure(cloud.url, 'camera-like photo', await cameraLikePhoto(), 1.3);
-    const fixture = await measure(cloud.url, 'smooth fixture', photo, 3);
+    // The image service serves signed-in users only.
+    const token = await localSessionToken(cloud.url, 'bench');
+    const camera = await measure(
+      cloud.url,
+      token,
+      'camera-like photo',
+      await cameraLikePhoto(),
+      1.3,
+    );
+    const fixture = await measure(cloud.url, token, 'smooth fixture', photo, 3);
     if (!camera || !fixture) process.exitCode = 1;
   } finally {
     await cloud.close();

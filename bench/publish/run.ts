@@ -149,6 +149,7 @@ async function main() {
         photoTakenTime: Date.now(),
         note: 'reference',
         images: [{ filename: `${id}.jpg`, url: '', effect: '' }],
+        imageCount: 1,
       });
       reference.push({ upload, write: performance.now() - begin });
     }

@@ -1,6 +1,8 @@
 // Web start benchmark: five cold and five repeat loads of the web export in Debian's chromium
 // against a freshly started local cloud, up to the login screen; then the main bundle's size
-// raw and compressed and its largest packages (from a source-mapped export of the same code).
+// raw and compressed and its largest packages (from a source-mapped export of the same code);
+// then the start at 4× CPU slowdown beside a blank Expo app (startAt4x.ts; --no-4x skips it).
+// Fails by itself after DEADLINE_MS and exits non-zero when a goal is missed.
 //
 //   npm run build:web && npm run bench:web [-- --save run.json] [-- --baseline run.json]
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
@@ -12,11 +14,15 @@ import path from 'node:path';
 import afternoon from '../../assets/clips/afternoon.json';
 import { startCloud } from '../../cloud/server';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
+import { reportRepeatVisits } from './repeatVisit';
 import { sizesByPackage, type SourceMap } from './sourceMapSizes';
+import { measureStartAt4x } from './startAt4x';
 
 const root = path.resolve(__dirname, '..', '..');
 const webDir = path.join(root, 'dist');
 const LOADS = 5;
+/** The whole run, the blank app's first install and export included. */
+const DEADLINE_MS = 15 * 60_000;
 /** The start clips all run this long (frames / frame rate). */
 const CLIP_MS = ((afternoon.op - afternoon.ip) / afternoon.fr) * 1000;
 
@@ -152,7 +158,10 @@ function packagesOfMainBundle(): [string, number][] {
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
+const missed: string[] = [];
+
 function verdict(value: number, goal: number) {
+  if (value > goal) missed.push(`${value.toFixed(0)} > ${goal.toFixed(0)}`);
   return value <= goal ? 'meets' : 'MISSES';
 }
 
@@ -200,7 +209,9 @@ async function main() {
       ? (JSON.parse(fs.readFileSync(option('--baseline')!, 'utf8')) as typeof figures)
       : undefined;
 
-    console.log(`Web start, medians of ${LOADS} loads to the login screen (clip ${ms(CLIP_MS)})`);
+    console.log(
+      `Web start, medians of ${LOADS} loads to the login screen (clip ${ms(CLIP_MS)}), served at ${cloud.url}`,
+    );
     for (const kind of ['cold', 'repeat'] as const) {
       const now = figures[kind];
       const was = before?.[kind];
@@ -237,15 +248,20 @@ async function main() {
         `    ${name.padEnd(56)} ${kb(raw).padStart(10)} raw ${kb(br).padStart(10)} brotli`,
       );
     }
+    await reportRepeatVisits(browser, cloud, LOADS);
     if (!args.includes('--no-packages')) {
       console.log('  largest packages in the main bundle (raw bytes, from its source map):');
       for (const [name, bytes] of packagesOfMainBundle().slice(0, 15)) {
         console.log(`    ${name.padEnd(40)} ${kb(bytes).padStart(10)}`);
       }
     }
+    const at4x = args.includes('--no-4x')
+      ? undefined
+      : await measureStartAt4x(browser, cloud.url, CLIP_MS, 8 * 60_000);
+    missed.push(...(at4x?.missed ?? []));
     const save = option('--save');
     if (save) {
-      fs.writeFileSync(save, `${JSON.stringify(figures, null, 2)}\n`);
+      fs.writeFileSync(save, `${JSON.stringify({ ...figures, at4x }, null, 2)}\n`);
       console.log(`  figures saved to ${save}`);
     }
   } finally {
@@ -255,7 +271,22 @@ async function main() {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+const deadline = setTimeout(() => {
+  console.error(`bench:web did not finish within ${DEADLINE_MS / 60_000} minutes`);
+  process.exit(2);
+}, DEADLINE_MS);
+deadline.unref();
+
+main().then(
+  () => {
+    if (missed.length > 0) {
+      console.log(`goals missed: ${missed.join('; ')}`);
+      process.exit(1);
+    }
+    process.exit(0);
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

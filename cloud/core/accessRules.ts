@@ -95,6 +95,7 @@ export const documentKeys = {
     'note',
     'userId',
     'images',
+    'imageCount',
     'storyCreateAt',
     'signature',
     'signatureFont',
@@ -257,6 +258,13 @@ function checkStory(id: string, data: Data) {
   }
   checkOptionalNumber(data, 'storyCreateAt', 0, Number.MAX_SAFE_INTEGER);
   checkList(data, 'images', MAX_STORY_IMAGES, isStoryImage);
+  // The profile totals the photos by this field, so it must say what the list holds.
+  if (data.imageCount !== undefined) {
+    const images = Array.isArray(data.images) ? data.images.length : 0;
+    if (data.imageCount !== images) {
+      throw invalid(`"imageCount" must be the number of "images" (${images}).`);
+    }
+  }
   checkList(data, 'effects', 1, textUpTo(MAX_SHORT_TEXT_LENGTH));
   if (data.skyOutlook !== undefined && !isStoryOutlook(data.skyOutlook)) {
     throw invalid(

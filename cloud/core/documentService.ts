@@ -1,6 +1,11 @@
 import { checkDocumentAccess, checkDocumentId, isKnownCollection } from './accessRules';
 import type { Db } from './database';
-import { Collections, type Query } from '../../src/ground/cloudContract';
+import {
+  Collections,
+  type AggregateAnswer,
+  type AggregateQuery,
+  type Query,
+} from '../../src/ground/cloudContract';
 import { DocumentStore, isQueryableField } from './documentStore';
 import {
   applyUpdate,
@@ -11,7 +16,7 @@ import {
   validateFields,
   type Fields,
 } from './fieldPaths';
-import { invalid, notFound } from './httpErrors';
+import { CloudHttpError, invalid, notFound } from './httpErrors';
 import { afterLocationChange, afterStoryChange } from './upkeep';
 
 export interface SetRequest {
@@ -60,16 +65,14 @@ export function parseUpdateRequest(body: unknown): Fields {
   return fields;
 }
 
-/** Checks a query body against what the backend supports. */
-export function parseQuery(body: unknown): Query {
-  if (!isPlainMap(body)) throw invalid('The query must be an object.');
-  const { collection, where, orderByDesc, limit, startAfter } = body;
+/** Checks the collection and the one or two equality conditions of a query or count. */
+function parseConditions(collection: unknown, where: unknown): Query['where'] {
   if (typeof collection !== 'string') throw invalid('"collection" must be a text.');
   checkTarget(collection);
   if (!Array.isArray(where) || where.length < 1 || where.length > 2) {
     throw invalid('"where" must list one or two equality conditions.');
   }
-  const conditions = where.map((condition: unknown) => {
+  return where.map((condition: unknown) => {
     if (
       !isPlainMap(condition) ||
       typeof condition.field !== 'string' ||
@@ -90,6 +93,13 @@ export function parseQuery(body: unknown): Query {
     }
     return { field: condition.field, equals: value as string | number | boolean };
   });
+}
+
+/** Checks a query body against what the backend supports. */
+export function parseQuery(body: unknown): Query {
+  if (!isPlainMap(body)) throw invalid('The query must be an object.');
+  const { collection, where, orderByDesc, limit, startAfter } = body;
+  const conditions = parseConditions(collection, where);
   if (
     orderByDesc !== undefined &&
     (typeof orderByDesc !== 'string' || !isQueryableField(orderByDesc))
@@ -108,12 +118,46 @@ export function parseQuery(body: unknown): Query {
     if (orderByDesc === undefined) throw invalid('"startAfter" needs "orderByDesc".');
   }
   return {
-    collection,
+    collection: collection as string,
     where: conditions,
     orderByDesc: orderByDesc as string | undefined,
     limit: limit as number | undefined,
     startAfter: startAfter as number | undefined,
   };
+}
+
+/** Checks a count body: a query's conditions, an optional lower bound and an optional sum. */
+export function parseAggregate(body: unknown): AggregateQuery {
+  if (!isPlainMap(body)) throw invalid('The count must be an object.');
+  const { collection, where, atLeast, sum } = body;
+  const extra = Object.keys(body).find(
+    (key) => !['collection', 'where', 'atLeast', 'sum'].includes(key),
+  );
+  if (extra !== undefined) {
+    throw invalid(`A count takes collection, where, atLeast and sum, not "${extra.slice(0, 60)}".`);
+  }
+  const aggregate: AggregateQuery = {
+    collection: collection as string,
+    where: parseConditions(collection, where),
+  };
+  if (atLeast !== undefined) {
+    if (
+      !isPlainMap(atLeast) ||
+      typeof atLeast.field !== 'string' ||
+      !isQueryableField(atLeast.field) ||
+      typeof atLeast.value !== 'number' ||
+      !Number.isFinite(atLeast.value)
+    ) {
+      throw invalid('"atLeast" must be { "field": a field name, "value": a number }.');
+    }
+    aggregate.atLeast = { field: atLeast.field, value: atLeast.value };
+  }
+  if (sum !== undefined) {
+    if (typeof sum !== 'string' || !isQueryableField(sum))
+      throw invalid('"sum" must be a field name.');
+    aggregate.sum = sum;
+  }
+  return aggregate;
 }
 
 /** Told of each write (the document after it) or delete (undefined) inside its transaction. */
@@ -152,6 +196,21 @@ export class DocumentService {
         incoming: next,
       });
       this.write(collection, id, existing, next);
+    })();
+  }
+
+  /** Writes a document that does not exist yet; an existing one is left as it is (409). */
+  create(uid: string | undefined, collection: string, id: string, fields: Fields): void {
+    checkTarget(collection, id);
+    this.db.transaction(() => {
+      const existing = this.store.get(collection, id);
+      if (existing) {
+        // Tell an existing document apart only to those who may read it.
+        checkDocumentAccess({ uid, op: 'read', collection, id, existing });
+        throw new CloudHttpError('already-exists', `The document ${collection}/${id} exists.`);
+      }
+      checkDocumentAccess({ uid, op: 'create', collection, id, incoming: fields });
+      this.write(collection, id, undefined, fields);
     })();
   }
 
@@ -202,6 +261,12 @@ export class DocumentService {
   queryPage(uid: string | undefined, query: Query, maxBytes: number) {
     checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
     return this.store.queryPage(query, maxBytes);
+  }
+
+  /** A count (and sum) over what the same query may read, computed in SQL. */
+  aggregate(uid: string | undefined, query: AggregateQuery): AggregateAnswer {
+    checkDocumentAccess({ uid, op: 'query', collection: query.collection, where: query.where });
+    return this.store.aggregate(query);
   }
 
   /** Writes that bypass the rules: seeding and tools. */

@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { Query } from '../../src/ground/cloudContract';
+import type { AggregateAnswer, AggregateQuery, Query } from '../../src/ground/cloudContract';
 import type { Fields } from './fieldPaths';
 
 /** Only plain (dotted) identifiers become JSON paths; they are written into the SQL text so
@@ -46,7 +46,17 @@ export class DocumentStore {
     return this.deleteStmt.run(collection, id).changes > 0;
   }
 
-  private statement(query: Query) {
+  private prepared(sql: string) {
+    let stmt = this.queryCache.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      if (this.queryCache.size < 200) this.queryCache.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  /** The SQL conditions and their parameters of a query's collection and equalities. */
+  private conditionsOf(query: Pick<Query, 'collection' | 'where'>) {
     const params: unknown[] = [query.collection];
     const conditions = ['collection = ?'];
     for (const { field, equals } of query.where) {
@@ -58,6 +68,11 @@ export class DocumentStore {
         params.push(equals);
       }
     }
+    return { conditions, params };
+  }
+
+  private statement(query: Query) {
+    const { conditions, params } = this.conditionsOf(query);
     let order = 'id';
     let sortKey = 'NULL';
     if (query.orderByDesc) {
@@ -77,15 +92,36 @@ export class DocumentStore {
       sql += ' LIMIT ?';
       params.push(query.limit);
     }
-    let stmt = this.queryCache.get(sql);
-    if (!stmt) {
-      stmt = this.db.prepare(sql);
-      if (this.queryCache.size < 200) this.queryCache.set(sql, stmt);
-    }
-    const rows = stmt as unknown as {
+    const rows = this.prepared(sql) as unknown as {
       iterate(...args: unknown[]): IterableIterator<QueryRow>;
     };
     return () => rows.iterate(...params);
+  }
+
+  /**
+   * Counts the documents a query matches, and sums a field's numbers, in one statement that
+   * reads no document out. As in Firestore, `atLeast` keeps only documents whose field is a
+   * number of at least the value, and the sum skips values that are not numbers.
+   */
+  aggregate(query: AggregateQuery): AggregateAnswer {
+    const { conditions, params } = this.conditionsOf(query);
+    if (query.atLeast) {
+      const path = jsonPath(query.atLeast.field);
+      conditions.push(`json_type(data, ${path}) IN ('integer', 'real')`);
+      conditions.push(`json_extract(data, ${path}) >= ?`);
+      params.push(query.atLeast.value);
+    }
+    let total = '0';
+    if (query.sum) {
+      const path = jsonPath(query.sum);
+      total = `TOTAL(CASE WHEN json_type(data, ${path}) IN ('integer', 'real') THEN json_extract(data, ${path}) END)`;
+    }
+    const sql = `SELECT COUNT(*) AS count, ${total} AS sum FROM documents WHERE ${conditions.join(' AND ')}`;
+    const statement = this.prepared(sql) as unknown as {
+      get(...args: unknown[]): { count: number; sum: number };
+    };
+    const row = statement.get(...params);
+    return query.sum ? { count: row.count, sum: row.sum } : { count: row.count };
   }
 
   /** Runs a query; the caller has checked its shape. Answers in order with ids. */

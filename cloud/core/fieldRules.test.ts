@@ -127,6 +127,9 @@ describe('stories', () => {
     ['a photo with fields of its own', { images: [{ url: 'u', script: 'x' }] }],
     ['more photos than a story holds', { images: Array.from({ length: 5 }, () => ({ url: 'u' })) }],
     ['two effects', { effects: ['heart', 'bird'] }],
+    ['a photo count other than the photos held', { imageCount: 2 }],
+    ['a photo count as a text', { imageCount: '1' }],
+    ['a photo count without photos', { images: undefined, imageCount: 1 }],
     ['an id other than its own', { id: 'other' }],
     ['an outlook with an unknown word', { skyOutlook: { ...outlook, word: 'Epic' } }],
     ['an outlook with cover over 100', { skyOutlook: { ...outlook, high: 140 } }],
@@ -165,6 +168,25 @@ describe('stories', () => {
       expect([id, rulesAccept(id)]).toEqual([id, cloudAccepts]);
     }
     await me.deleteDocument('stories', 'probe');
+  });
+
+  test('a photo count is kept when right, and an older story takes one by an update', async () => {
+    await me.setDocument('stories', 'n1', story({ id: 'n1', imageCount: 1 }));
+    await me.setDocument('stories', 'n2', story({ id: 'n2', images: [], imageCount: 0 }));
+    expect(store.get('stories', 'n1')).toMatchObject({ imageCount: 1 });
+    await me.setDocument('stories', 'n3', story({ id: 'n3' }));
+    await expect(me.updateDocument('stories', 'n3', { imageCount: 3 })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await me.updateDocument('stories', 'n3', { imageCount: 1 });
+    // The photos cannot change without their count.
+    const two = [...story().images, { filename: 'b.jpg', url: 'https://files/b.jpg' }];
+    await expect(me.updateDocument('stories', 'n3', { images: two })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await me.updateDocument('stories', 'n3', { images: two, imageCount: 2 });
+    expect(store.get('stories', 'n3')).toMatchObject({ imageCount: 2 });
+    for (const id of ['n1', 'n2', 'n3']) await me.deleteDocument('stories', id);
   });
 
   test('an update cannot turn a sound story into a bad one', async () => {

@@ -8,6 +8,7 @@ const statusOf: Record<CloudErrorCode, number> = {
   unauthenticated: 401,
   'permission-denied': 403,
   'not-found': 404,
+  'already-exists': 409,
   'payload-too-large': 413,
   'resource-exhausted': 429,
   'data-loss': 500,
@@ -39,6 +40,7 @@ export function codeForStatus(status: number): CloudErrorCode {
   if (status === 401) return 'unauthenticated';
   if (status === 403) return 'permission-denied';
   if (status === 404) return 'not-found';
+  if (status === 409) return 'already-exists';
   if (status === 413) return 'payload-too-large';
   if (status === 429) return 'resource-exhausted';
   if (status === 503) return 'unavailable';

@@ -60,6 +60,15 @@ test('every push token and photo entry up to the limits is checked', () => {
   expect(photoEntries.size).toBe(MAX_STORY_IMAGES);
 });
 
+test("a story's photo count must be the length of its photo list, absent photos counting 0", () => {
+  const validStory = /function validStory\(data, storyId\) \{([\s\S]*?)\n {4}\}/.exec(
+    firestoreRules,
+  )?.[1];
+  expect(validStory).toContain(
+    "(!('imageCount' in data) || data.imageCount == data.get('images', []).size())",
+  );
+});
+
 test('clients never create user_location documents and change only lastImage', () => {
   const block = /match \/user_location\/\{docId\} \{([\s\S]*?)\n {4}\}/.exec(firestoreRules)?.[1];
   expect(block).toMatch(/allow create: if false;/);

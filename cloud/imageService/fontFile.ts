@@ -3,9 +3,13 @@
 // the font has glyphs for.
 import fs from 'node:fs';
 
+import { inRanges, type CodePointRanges } from '../../src/ground/codePointRanges';
+
 export interface FontFacts {
   file: string;
   family: string;
+  /** The code points with a glyph, as ascending inclusive ranges. */
+  ranges: CodePointRanges;
   has(codePoint: number): boolean;
 }
 
@@ -117,18 +121,8 @@ export function readFontFacts(file: string): FontFacts {
   return {
     file,
     family,
-    has(codePoint) {
-      let lo = 0;
-      let hi = ranges.length - 1;
-      while (lo <= hi) {
-        const mid = (lo + hi) >> 1;
-        const [start, end] = ranges[mid];
-        if (codePoint < start) hi = mid - 1;
-        else if (codePoint > end) lo = mid + 1;
-        else return true;
-      }
-      return false;
-    },
+    ranges,
+    has: (codePoint) => inRanges(ranges, codePoint),
   };
 }
 

@@ -290,7 +290,7 @@ describe('limits on the work one client can cause', () => {
       outputDir: smallDir,
       originOf: () => smallUrl,
       jobs: { maxAdmitted: 1 },
-      outputLimits: { maxBytesPerClient: 4000 },
+      outputLimits: { maxBytesPerUser: 4000 },
       now: () => clock,
     });
     smallUrl = await small.listen({ host: '127.0.0.1', port: 0 });

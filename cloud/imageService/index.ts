@@ -6,6 +6,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
 import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
 
+import { CloudHttpError, codeForStatus } from '../core/httpErrors';
+
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
 import { GateFullError, JobAbortedError, JobGate } from './jobGate';
 import {
@@ -41,8 +43,13 @@ export interface ImageServiceOptions {
   outputLimits?: Partial<OutputLimits>;
   /** How many image jobs run and are received at once, and how long one may take. */
   jobs?: Partial<JobLimits>;
-  /** Who an upload counts against for the output quota (the client address unless set). */
-  ownerOf?(request: FastifyRequest): string;
+  /**
+   * The signed-in user a request comes from, whose output quota it counts against: undefined,
+   * or a thrown "unauthenticated" CloudHttpError, when there is none, which is answered 401
+   * before anything of the body is read. Unset, the service takes every caller (a gate in front
+   * of it checks them) and counts outputs per client address.
+   */
+  userOf?(request: FastifyRequest): string | undefined;
   now?: () => number;
   /** Folder holding images/sun_effects and fonts (the repository's assets unless set). */
   assetsDir?: string;
@@ -94,7 +101,8 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
   };
   const jobLimits: JobLimits = { ...DEFAULT_JOB_LIMITS, ...options.jobs };
   const now = options.now ?? Date.now;
-  const ownerOf = options.ownerOf ?? ((request: FastifyRequest) => request.ip);
+  // Whom each admitted request's outputs count against.
+  const owners = new WeakMap<FastifyRequest, string>();
   const assetsDir = options.assetsDir ?? path.resolve(__dirname, '../../assets');
   const drawingsDir = path.join(assetsDir, 'images', 'sun_effects');
   const fonts = new FontBook(path.join(assetsDir, 'fonts'));
@@ -177,7 +185,27 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     if (retryAfter !== undefined) reply.header('retry-after', String(retryAfter));
     // What the client still sends is not read: the connection ends with the answer.
     if (!reply.request.raw.readableEnded) reply.header('connection', 'close');
-    return reply.code(status).send({ result: 'upload error', message });
+    return reply
+      .code(status)
+      .send({ error: codeForStatus(status), message, result: 'upload error' });
+  }
+
+  /** The caller's user, or undefined once the request has been answered 401. */
+  function signedInUser(request: FastifyRequest, reply: FastifyReply): string | undefined {
+    const userOf = options.userOf;
+    if (!userOf) return request.ip;
+    let uid: string | undefined;
+    let message = 'Sign in first.';
+    try {
+      uid = userOf(request);
+    } catch (error) {
+      if (!(error instanceof CloudHttpError) || error.code !== 'unauthenticated') throw error;
+      message = error.message;
+    }
+    if (uid) return uid;
+    reply.header('www-authenticate', 'Bearer');
+    refuse(reply, 401, message);
+    return undefined;
   }
 
   async function answer(
@@ -186,7 +214,7 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     make: (upload: Upload) => Promise<Buffer>,
   ) {
     const signal = clientGone(reply);
-    const owner = ownerOf(request);
+    const owner = owners.get(request) ?? request.ip;
     try {
       return await admitted.run(async () => {
         outputs.checkRoom?.(owner);
@@ -216,7 +244,7 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
       if (error instanceof GateFullError)
         return refuse(reply, 503, error.message, error.retryAfterSeconds);
       if (error instanceof OutputQuotaError) {
-        const status = { client: 429, total: 503, output: 413 }[error.scope];
+        const status = { user: 429, total: 503, output: 413 }[error.scope];
         return refuse(reply, status, error.message, error.retryAfterSeconds);
       }
       if (error instanceof JobAbortedError) {
@@ -248,6 +276,12 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
 
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: formLimits });
+    // Who is calling is settled first: an anonymous upload is refused before it is read.
+    scope.addHook('onRequest', async (request, reply) => {
+      const owner = signedInUser(request, reply);
+      if (owner === undefined) return reply;
+      owners.set(request, owner);
+    });
 
     scope.post('/api/sundetect/query', async (request, reply) => {
       const type = Number((request.query as Record<string, unknown>).type);

@@ -21,13 +21,13 @@ export const newOutputName = (): string => `${randomUUID()}.png`;
  * cloud's folder on disk, or a bucket shared by every instance of the deployed function.
  */
 export interface ImageOutputs {
-  /** Keeps a produced PNG for the client `owner` under a fresh name; answers the name. */
+  /** Keeps a produced PNG for `owner` (a user, or a client address) under a fresh name; answers the name. */
   write(bytes: Buffer, owner: string): Promise<string>;
   /** The bytes of a live output, or null for a name that is not one (or has expired). */
   open(name: string): Promise<Readable | Buffer | null>;
   /** Removes expired outputs, where the store does not do so itself; answers how many went. */
   sweep?(): Promise<number>;
-  /** Refuses (OutputQuotaError) when the client `owner` may not make another output now. */
+  /** Refuses (OutputQuotaError) when `owner` may not make another output now. */
   checkRoom?(owner: string): void;
 }
 
@@ -36,8 +36,8 @@ export interface OutputLimits {
   ttlMs: number;
   /** How long it stays once fetched: the app shows the address and downloads it right after. */
   afterFetchMs: number;
-  /** Bytes of live outputs one client may hold. */
-  maxBytesPerClient: number;
+  /** Bytes of live outputs one user may hold (one client address where callers are anonymous). */
+  maxBytesPerUser: number;
   /** Bytes of live outputs of everyone together. */
   maxTotalBytes: number;
   /** Bytes of one output (a 50-megapixel photo as PNG fits). */
@@ -47,7 +47,7 @@ export interface OutputLimits {
 export const DEFAULT_OUTPUT_LIMITS: OutputLimits = {
   ttlMs: 15 * MINUTE_MS,
   afterFetchMs: 2 * MINUTE_MS,
-  maxBytesPerClient: 256 * MB,
+  maxBytesPerUser: 256 * MB,
   maxTotalBytes: 1024 * MB,
   maxOutputBytes: 96 * MB,
 };
@@ -55,12 +55,12 @@ export const DEFAULT_OUTPUT_LIMITS: OutputLimits = {
 /** A write the quotas do not allow; the client may try again after `retryAfterSeconds`. */
 export class OutputQuotaError extends Error {
   constructor(
-    /** "client": this client holds too much; "total": the store is full; "output": too big. */
-    readonly scope: 'client' | 'total' | 'output',
+    /** "user": this caller holds too much; "total": the store is full; "output": too big. */
+    readonly scope: 'user' | 'total' | 'output',
     readonly retryAfterSeconds?: number,
   ) {
     super(
-      scope === 'client'
+      scope === 'user'
         ? 'You hold too many produced images; fetch them or wait until they expire.'
         : scope === 'total'
           ? 'The image service holds too many produced images; try again shortly.'
@@ -78,7 +78,7 @@ interface Output {
 
 /**
  * Produced images under random names in one folder. Each lives a short time, shorter once
- * fetched, and the bytes held per client and in all are capped. What the folder holds from
+ * fetched, and the bytes held per owner and in all are capped. What the folder holds from
  * an earlier run is removed at the first sweep: only outputs made by this store are served.
  */
 export class OutputStore implements ImageOutputs {
@@ -115,10 +115,10 @@ export class OutputStore implements ImageOutputs {
     return Math.max(1, seconds);
   }
 
-  /** Refuses with an OutputQuotaError when `bytes` more for this client would pass a quota. */
+  /** Refuses with an OutputQuotaError when `bytes` more for this owner would pass a quota. */
   checkRoom(owner: string, bytes = 0): void {
-    if (this.held(owner) + bytes > this.limits.maxBytesPerClient) {
-      throw new OutputQuotaError('client', this.retryAfter(owner));
+    if (this.held(owner) + bytes > this.limits.maxBytesPerUser) {
+      throw new OutputQuotaError('user', this.retryAfter(owner));
     }
     if (this.held() + bytes > this.limits.maxTotalBytes) {
       throw new OutputQuotaError('total', this.retryAfter());

@@ -1,7 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 
-import { parseQuery, parseSetRequest, parseUpdateRequest } from '../core/documentService';
+import {
+  parseAggregate,
+  parseQuery,
+  parseSetRequest,
+  parseUpdateRequest,
+} from '../core/documentService';
 import type { CloudContext } from './context';
 
 type Target = { Params: { collection: string; id: string } };
@@ -21,6 +26,12 @@ export function documentRoutes(app: FastifyInstance, ctx: CloudContext): void {
     return { ok: true };
   });
 
+  app.post<Target>('/api/documents/:collection/:id', async (request, reply) => {
+    const { collection, id } = request.params;
+    documents.create(ctx.uidOf(request), collection, id, parseUpdateRequest(request.body));
+    return reply.code(201).send({ ok: true });
+  });
+
   app.patch<Target>('/api/documents/:collection/:id', async (request) => {
     const { collection, id } = request.params;
     documents.update(ctx.uidOf(request), collection, id, parseUpdateRequest(request.body));
@@ -32,6 +43,10 @@ export function documentRoutes(app: FastifyInstance, ctx: CloudContext): void {
     documents.delete(ctx.uidOf(request), collection, id);
     return { ok: true };
   });
+
+  app.post('/api/aggregate', async (request) =>
+    documents.aggregate(ctx.uidOf(request), parseAggregate(request.body)),
+  );
 
   // The answer is sent in pieces made from the stored JSON: no giant string, no re-encoding.
   app.post('/api/query', async (request, reply) => {

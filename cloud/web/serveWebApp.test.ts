@@ -22,6 +22,8 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webDir, bundleName), bundle);
   fs.writeFileSync(path.join(webDir, 'index.html'), page);
   fs.writeFileSync(path.join(webDir, 'player.wasm'), Buffer.alloc(4096, 1));
+  fs.writeFileSync(path.join(webDir, 'sw.js'), `self.addEventListener('fetch', () => {});`);
+  fs.writeFileSync(path.join(webDir, 'manifest.webmanifest'), '{"name":"Velmora Journal"}');
   execFileSync(process.execPath, [
     path.join(__dirname, '../../scripts/web/precompress.mjs'),
     webDir,
@@ -103,6 +105,17 @@ describe('web export serving', () => {
     expect(head.status).toBe(200);
     expect(head.body.length).toBe(0);
     expect(Number(head.headers['content-length'])).toBe(4096);
+  });
+
+  it.each([
+    // The browser looks for a new worker at every start: its script is always revalidated.
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('serves the web app file %s as %s, revalidated', async (urlPath, type) => {
+    const answer = await get(urlPath);
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.headers['cache-control']).toBe('no-cache');
   });
 
   it.each([

@@ -27,10 +27,16 @@ const easeOut = { i: { x: [0.25], y: [1] }, o: { x: [0.5], y: [0] } };
 const easeInOut = { i: { x: [0.6], y: [1] }, o: { x: [0.4], y: [0] } };
 
 const fixed = (k) => ({ a: 0, k });
-/** Keyframes: [[frame, value], ...]; the last one holds. */
+/**
+ * Keyframes: [[frame, value], ...]; the last one holds. A keyframe's value is always a list
+ * (a lone number too): the player reads a bare number as no value.
+ */
 const animated = (frames, ease = easeOut) => ({
   a: 1,
-  k: frames.map(([t, s], i) => (i === frames.length - 1 ? { t, s } : { t, s, ...ease })),
+  k: frames.map(([t, value], i) => {
+    const s = Array.isArray(value) ? value : [value];
+    return i === frames.length - 1 ? { t, s } : { t, s, ...ease };
+  }),
 });
 
 const transform = (extra = {}) => ({

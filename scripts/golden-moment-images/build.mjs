@@ -1,6 +1,6 @@
 // Renders the Golden Moment pictures from SVG drawings into assets/images/golden_moment/:
-// the countdown card's day and night backgrounds and the sunrise / sunset strips of the
-// weather cards. Run: node scripts/golden-moment-images/build.mjs
+// the countdown card's day and night backgrounds, the sunrise / sunset strips of the
+// weather cards and the sunrise / sunset thumbs of the reminder sliders. Run: node scripts/golden-moment-images/build.mjs
 import { Buffer } from 'node:buffer';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -58,15 +58,43 @@ const strip = (rising) =>
      <circle cx="${SW - 20}" cy="${SH - 20}" r="12" fill="${rising ? '#FC7901' : '#3B2F6B'}"/>`,
   );
 
+// Slider thumbs: 80 x 80 (@2x) and 40 x 40, drawn at 40 points: the sun half over the horizon, under a dawn sky
+// with an arrow up (sunrise, orange) or a dusk sky with an arrow down (sunset, dark red).
+const TW = 80;
+const thumb = (rising) =>
+  svg(
+    TW,
+    TW,
+    `<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${rising ? '#FFE2A8' : '#3B2F6B'}"/><stop offset="1" stop-color="${rising ? '#FDB45C' : '#A0527A'}"/></linearGradient><clipPath id="round"><circle cx="40" cy="40" r="38"/></clipPath>`,
+    `<g clip-path="url(#round)">
+       <rect width="${TW}" height="${TW}" fill="url(#sky)"/>
+       <circle cx="40" cy="54" r="18" fill="${rising ? '#FC7901' : '#B00E00'}"/>
+       <rect y="54" width="${TW}" height="${TW - 54}" fill="${rising ? '#C9622A' : '#1A1535'}"/>
+       <path d="${rising ? 'M40 12 L50 26 H44 V34 H36 V26 H30 Z' : 'M40 34 L50 20 H44 V12 H36 V20 H30 Z'}" fill="#FFFFFF"/>
+     </g>
+     <circle cx="40" cy="40" r="38" fill="none" stroke="#FFFFFF" stroke-width="3"/>`,
+  );
+
 fs.mkdirSync(out, { recursive: true });
 const pictures = {
   day_background: day,
   night_background: night,
   sunrise: strip(true),
   sunset: strip(false),
+  'sunrise_thumb@2x': thumb(true),
+  'sunset_thumb@2x': thumb(false),
 };
+// The thumbs' 1x files (the web build asks for these), half the size.
+const halves = { sunrise_thumb: thumb(true), sunset_thumb: thumb(false) };
 for (const [name, drawing] of Object.entries(pictures)) {
   const file = path.join(out, `${name}.png`);
   await sharp(Buffer.from(drawing)).png({ compressionLevel: 9, palette: true }).toFile(file);
+  console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
+}
+for (const [name, drawing] of Object.entries(halves)) {
+  const file = path.join(out, `${name}.png`);
+  await sharp(Buffer.from(drawing), { density: 36 })
+    .png({ compressionLevel: 9, palette: true })
+    .toFile(file);
   console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
 }

@@ -2,11 +2,10 @@
 // assets/images/login/slide{1,2,3}.png. Run: node scripts/login-images/build.mjs
 // node scripts/login-images/build.mjs --check   render in memory and fail if a committed
 // picture shows other pixels (compared decoded, so that encoder versions do not matter)
-import { Buffer } from 'node:buffer';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import sharp from 'sharp';
+
+import { buildPictures } from '../pngPictures.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const out = path.join(root, 'assets', 'images', 'login');
@@ -71,26 +70,10 @@ const slide3 = frame(
 );
 
 const slides = { slide1, slide2, slide3 };
-const encode = (svg) => sharp(Buffer.from(svg)).png({ compressionLevel: 9, palette: true });
-const pixels = (input) => sharp(input).ensureAlpha().raw().toBuffer();
-
-if (process.argv.includes('--check')) {
-  const stale = [];
-  for (const [name, svg] of Object.entries(slides)) {
-    const file = path.join(out, `${name}.png`);
-    const built = await encode(svg).toBuffer();
-    if (!fs.existsSync(file) || !(await pixels(built)).equals(await pixels(file))) stale.push(name);
-  }
-  if (stale.length > 0) {
-    console.error(`out of date: ${stale.join(', ')}; run the build`);
-    process.exit(1);
-  }
-  console.log(`up to date: ${Object.keys(slides).length} pictures`);
-} else {
-  fs.mkdirSync(out, { recursive: true });
-  for (const [name, svg] of Object.entries(slides)) {
-    const file = path.join(out, `${name}.png`);
-    await encode(svg).toFile(file);
-    console.log(`wrote ${path.relative(root, file)} (${fs.statSync(file).size} bytes)`);
-  }
-}
+await buildPictures({
+  root,
+  out,
+  pictures: slides,
+  png: { compressionLevel: 9, palette: true },
+  what: 'pictures',
+});

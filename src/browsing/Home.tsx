@@ -1,11 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useIntl } from 'react-intl';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { loadBannerAd, requestAdsConsent } from '../platform/ads';
+import { showAlert } from '../platform/alert';
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import { showStatusBar } from '../platform/statusBar';
+import { deleteWaitingStory } from '../services/outbox/outbox';
 import { fetchQuoteIfNecessary } from '../services/quotes';
 import {
   fetchStoriesByUserId,
@@ -18,6 +21,7 @@ import { getStoriesForUser, getUserInfo } from '../store/selectors';
 import type { AppDispatch } from '../store/store';
 import { HomeHeader } from './HomeHeader';
 import { StoryCarousel } from './StoryCarousel';
+import { waitingStories } from './waitingStories';
 
 const homeBackground = require('../../assets/images/bg-home-1.png');
 
@@ -31,6 +35,32 @@ export function Home() {
   const { width, height } = getDeviceProfile().screen;
   const [banner] = useState<ReactElement>(loadBannerAd);
   const userId = user?.id;
+  const intl = useIntl();
+  const outbox = useSelector((state: RootState) => state.outbox);
+  const waiting = useMemo(() => waitingStories(outbox, userId), [outbox, userId]);
+
+  // A waiting story is only on this device: deleting it loses it, so it is asked first.
+  const deleteWaiting = useCallback(
+    (storyId: string) =>
+      showAlert(
+        intl.formatMessage({ id: 'deleteStory', defaultMessage: 'DELETE' }),
+        intl.formatMessage({
+          id: 'outbox.deleteDesc',
+          defaultMessage: 'This story has not been uploaded yet. Delete it from this device?',
+        }),
+        [
+          {
+            text: intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' }),
+            style: 'cancel',
+          },
+          {
+            text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
+            onPress: () => void dispatch(deleteWaitingStory(storyId)),
+          },
+        ],
+      ),
+    [intl, dispatch],
+  );
 
   // Once per screen instance: the status bar on every focus, and the ads consent.
   useEffect(() => {
@@ -61,6 +91,8 @@ export function Home() {
       <View style={styles.carousel}>
         <StoryCarousel
           stories={stories}
+          waiting={waiting}
+          onDeleteWaiting={deleteWaiting}
           isHeader
           quote={quote}
           onStoryPress={(storyId) => navigation.navigate('StoryDetails', { storyId })}

@@ -8,13 +8,18 @@ import { QuoteCard } from './QuoteCard';
 import { scrollGestureProps } from '../platform/scrollGesture';
 import { useCarouselKeys } from '../ui/carouselKeys';
 import { StoryCard } from './StoryCard';
+import type { WaitingStory } from './waitingStories';
+import { WaitingStoryCard } from './WaitingStoryCard';
 
 const quoteBackground = require('../../assets/images/quotes/DE323-min.png');
 
 /** The quote card's item: its key stays the same, so the card keeps its state across lists. */
 export const QUOTE_ITEM_KEY = 'quote-card';
 
-type CarouselItem = { kind: 'quote'; key: string } | { kind: 'story'; key: string; story: Story };
+type CarouselItem =
+  | { kind: 'quote'; key: string }
+  | { kind: 'story'; key: string; story: Story }
+  | { kind: 'waiting'; key: string; waiting: WaitingStory };
 
 export interface StoryCarouselProps {
   stories: Story[];
@@ -23,11 +28,27 @@ export interface StoryCarouselProps {
   quote?: QuoteRecord;
   onStoryPress(storyId: string): void;
   onEndReached?(): void;
+  /** Stories waiting on the device to be sent: shown first, marked, with a delete. */
+  waiting?: WaitingStory[];
+  onDeleteWaiting?(storyId: string): void;
 }
 
-/** The items shown: the quote card when asked for, then one per story. */
-export function carouselItems(stories: Story[], isHeader: boolean): CarouselItem[] {
-  const items: CarouselItem[] = stories.map((story) => ({ kind: 'story', key: story.id, story }));
+/**
+ * The items shown: the quote card when asked for, the waiting stories, then one per story
+ * (a story just sent is shown once, as a story).
+ */
+export function carouselItems(
+  stories: Story[],
+  isHeader: boolean,
+  waiting: WaitingStory[] = [],
+): CarouselItem[] {
+  const stored = new Set(stories.map((story) => story.id));
+  const items: CarouselItem[] = [
+    ...waiting
+      .filter((w) => !stored.has(w.story.id))
+      .map((w): CarouselItem => ({ kind: 'waiting', key: `waiting-${w.story.id}`, waiting: w })),
+    ...stories.map((story): CarouselItem => ({ kind: 'story', key: story.id, story })),
+  ];
   return isHeader ? [{ kind: 'quote', key: QUOTE_ITEM_KEY }, ...items] : items;
 }
 
@@ -41,6 +62,8 @@ export function StoryCarousel({
   quote,
   onStoryPress,
   onEndReached,
+  waiting,
+  onDeleteWaiting,
 }: StoryCarouselProps) {
   const { width: windowWidth } = useWindowDimensions();
   const { width: screenWidth, height: screenHeight } = getDeviceProfile().screen;
@@ -52,7 +75,10 @@ export function StoryCarousel({
   const [guard] = useState(createEndReachedGuard);
   useEffect(() => guard.setOwedPageRequest(() => onEndReached?.()), [guard, onEndReached]);
   const gestureProps = useMemo(() => scrollGestureProps(guard.gestureStarted), [guard]);
-  const items = useMemo(() => carouselItems(stories, isHeader), [stories, isHeader]);
+  const items = useMemo(
+    () => carouselItems(stories, isHeader, waiting),
+    [stories, isHeader, waiting],
+  );
   const list = useRef<FlatList<CarouselItem>>(null);
   const shown = useRef(0);
   const keyProps = useCarouselKeys((by) => {
@@ -89,6 +115,11 @@ export function StoryCarousel({
         <View style={[styles.item, { width: itemWidth, height: itemHeight }]}>
           {item.kind === 'quote' ? (
             <QuoteCard quote={quote} background={quoteBackground} />
+          ) : item.kind === 'waiting' ? (
+            <WaitingStoryCard
+              waiting={item.waiting}
+              onDelete={() => onDeleteWaiting?.(item.waiting.story.id)}
+            />
           ) : (
             <TouchableOpacity
               activeOpacity={0.8}

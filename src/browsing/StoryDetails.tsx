@@ -18,7 +18,7 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { imageServiceConnection } from '../creation/imageServiceConnection';
 import { debugLog } from '../ground/debugLog';
@@ -32,7 +32,8 @@ import { deleteStory } from '../services/stories';
 import type { MainStackParamList } from '../navigation/routes';
 import type { Story } from '../store/models';
 import type { RootState } from '../store/rootReducer';
-import { getStory } from '../store/selectors';
+import { getStory, isOffline } from '../store/selectors';
+import { failureMessage } from '../i18n/failureMessage';
 import type { AppDispatch } from '../store/store';
 import { AppText } from '../ui/AppText';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
@@ -86,6 +87,7 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
   const intl = useIntl();
   const navigation = useNavigation<NavigationProp<MainStackParamList>>();
   const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
   const { uuid } = usePlatformHandles();
   const imageFrame = useWindowDimensions();
 
@@ -119,13 +121,10 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
         id === 'upload.error'
           ? intl.formatMessage({ id: 'upload.error', defaultMessage: 'Upload error' })
-          : intl.formatMessage({
-              id: 'common.error',
-              defaultMessage: 'Something wrong, Please try again.',
-            }),
+          : failureMessage(intl, isOffline(store.getState())),
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       ),
-    [intl],
+    [intl, store],
   );
 
   const shareCompleted = useInterstitialAfterShare();

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { startTestCloud, type TestCloud } from '../../cloud/testing';
+import { serviceHeaders } from '../ground/serviceCredentials';
+import type { LocalBackend } from '../services/backend/localBackend';
 import {
   ImageServiceError,
   requestSignedImage,
@@ -57,9 +59,12 @@ describe('signature time text', () => {
 describe('image service client against the local cloud', () => {
   let cloud: TestCloud;
   let connection: ImageServiceConnection;
+  let backend: LocalBackend;
   beforeAll(async () => {
     cloud = await startTestCloud({ seed: false });
     connection = { baseUrl: cloud.url, appendFileToForm };
+    // The app's backend adapter: signing in gives the service calls their credentials.
+    ({ backend } = await cloud.signIn('google.com', { name: 'Lan', email: 'lan@example.com' }));
   });
   afterAll(() => cloud.close());
 
@@ -115,5 +120,18 @@ describe('image service client against the local cloud', () => {
         }),
     };
     await expect(requestSunEffect(silent, photo, 1)).rejects.toThrow('did not answer in time');
+  });
+
+  it('shows the session to the local cloud only; signed out, a call is an upload error', async () => {
+    const { authorization } = await serviceHeaders(`${cloud.url}/api/sundetect/query?type=1`);
+    expect(authorization).toMatch(/^Bearer [\w-]{20,}$/);
+    for (const elsewhere of ['https://places.example/maps/api/x', 'http://127.0.0.1:9/forecast']) {
+      expect(await serviceHeaders(elsewhere)).toEqual({});
+    }
+    await backend.signOut();
+    expect(await serviceHeaders(`${cloud.url}/api/sundetect/query?type=1`)).toEqual({});
+    const photo = { uri: path.join(fixtures, 'sun.jpg'), type: 'image/jpeg', name: 'sun.jpg' };
+    // The image service's own refusal: the screens show their "Upload error" dialog.
+    await expect(requestSunEffect(connection, photo, 1)).resolves.toEqual({ result: UPLOAD_ERROR });
   });
 });

@@ -57,9 +57,10 @@ async function post(
     const form = new FormData();
     await connection.appendFileToForm(form, 'file', photo.uri, photo.type, photo.name);
     // The multipart boundary is added by the web client when the body is a form.
-    const response = await doFetch(`${connection.baseUrl.replace(/\/+$/, '')}${pathAndQuery}`, {
+    const address = `${connection.baseUrl.replace(/\/+$/, '')}${pathAndQuery}`;
+    const response = await doFetch(address, {
       method: 'POST',
-      headers: await serviceHeaders(),
+      headers: await serviceHeaders(address),
       body: form,
       signal: controller.signal,
     });

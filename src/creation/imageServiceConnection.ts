@@ -1,4 +1,5 @@
 import { settings } from '../ground/settings';
+import { watchedFetch } from '../platform/connectivity/watchedFetch';
 import { files } from '../platform/files';
 import type { ImageServiceConnection } from './imageService';
 
@@ -7,5 +8,6 @@ export function imageServiceConnection(): ImageServiceConnection {
   return {
     baseUrl: settings.hosts.imageService || settings.localCloudUrl,
     appendFileToForm: files.appendFileToForm,
+    fetch: watchedFetch,
   };
 }

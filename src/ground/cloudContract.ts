@@ -134,6 +134,25 @@ export interface Query<C extends string = string> {
   startAfter?: number;
 }
 
+/**
+ * A count over the documents a query's equality conditions match, computed by the cloud
+ * without sending them. `atLeast` keeps only documents whose field holds a number of at least
+ * that value; `sum` adds up the numbers in a field (documents without one add nothing).
+ */
+export interface AggregateQuery<C extends string = string> {
+  collection: C;
+  /** One or two equality conditions. */
+  where: { field: string; equals: string | number | boolean }[];
+  atLeast?: { field: string; value: number };
+  sum?: string;
+}
+
+export interface AggregateAnswer {
+  count: number;
+  /** Present when the query asked for a sum. */
+  sum?: number;
+}
+
 export interface UploadProgress {
   state: 'running';
   bytesTransferred: number;
@@ -186,6 +205,11 @@ export interface CloudBackend {
     fields: DocumentFields,
     options?: SetOptions,
   ): Promise<void>;
+  /**
+   * Writes the document only when none is stored under that id; rejects with code
+   * "already-exists" (and writes nothing) when one is. A write sent twice stores once.
+   */
+  createDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
   /** Updates named fields or dotted paths ("info.name"); rejects with code "not-found" on a missing document. */
   updateDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;
   getDocument<C extends string>(
@@ -194,6 +218,8 @@ export interface CloudBackend {
   ): Promise<DocumentSnapshot<DocumentOf<C>>>;
   deleteDocument(collection: string, id: string): Promise<void>;
   query<C extends string>(query: Query<C>): Promise<QueryDocument<DocumentOf<C>>[]>;
+  /** One request however many documents match; the same access rules as a query. */
+  aggregate(query: AggregateQuery): Promise<AggregateAnswer>;
 
   /** Resolves when the upload completes; progress reports arrive through `onProgress`. */
   uploadFile(path: string, source: UploadSource, options?: UploadOptions): Promise<void>;
@@ -245,6 +271,7 @@ export type CloudAnswerCode = Extract<
   | 'unauthenticated'
   | 'permission-denied'
   | 'not-found'
+  | 'already-exists'
   | 'payload-too-large'
   | 'resource-exhausted'
   | 'data-loss'

@@ -89,6 +89,11 @@ export interface Story {
   note: string;
   userId: string;
   images: StoryImage[];
+  /**
+   * The length of `images`, kept beside it so that the cloud can total a journal's photos
+   * without reading its stories. Stories stored before it was kept have none.
+   */
+  imageCount?: number;
   storyCreateAt: number;
   signature: string;
   signatureFont: string;
@@ -120,6 +125,23 @@ export interface StoryDraft {
   imageType?: string;
   /** The forecast outlook of the photo's window, kept with the story. */
   skyOutlook?: StoryOutlook;
+}
+
+/**
+ * A story kept on the device until it can be sent: its draft (the photo is kept beside it
+ * by the outbox storage) with the story id, photo name and creation time chosen when it was
+ * kept, so that sending it again stores the same story.
+ */
+export interface OutboxEntry {
+  /** The story's id, and the record's. */
+  id: string;
+  /** The photo's name in the file store's "stories/" folder. */
+  filename: string;
+  /** When it was kept: the sending order. */
+  keptAt: number;
+  storyCreateAt: number;
+  /** The draft without its photo paths. */
+  draft: Omit<StoryDraft, 'images'>;
 }
 
 /** The user's totals shown on the profile. */

@@ -1,8 +1,10 @@
 // The headers that show the place, forecast and image services who is calling. The Firebase
 // backend hands in the signed-in user's ID token (and an App Check token where one is set up);
-// the local cloud's services need none, so nothing is added there.
+// the local cloud's backend hands in its session token for requests to the local cloud itself
+// and nothing for other hosts.
 
-export type ServiceHeaders = () => Promise<Record<string, string>>;
+/** The headers for a request to `address`. */
+export type ServiceHeaders = (address: string) => Promise<Record<string, string>>;
 
 let current: ServiceHeaders = async () => ({});
 
@@ -11,7 +13,7 @@ export function setServiceHeaders(headers: ServiceHeaders): void {
   current = headers;
 }
 
-/** The headers to add to a service request now; none when no credential can be had. */
-export function serviceHeaders(): Promise<Record<string, string>> {
-  return current();
+/** The headers to add to a service request to `address` now; none when no credential can be had. */
+export function serviceHeaders(address: string): Promise<Record<string, string>> {
+  return current(address);
 }

@@ -18,6 +18,7 @@ import type { Place } from '../store/models';
 import { createAppStore } from '../store/store';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
+import { createConnectivityHub } from '../platform/connectivity/connectivityHub';
 import { createPlacesClient, type PlacesClient } from './placesClient';
 import { LocationSearchScreen } from './LocationSearchScreen';
 
@@ -78,6 +79,8 @@ let cloud: TestCloud;
 let sent: URL[] = [];
 let held = new Map<string, () => void>();
 let holdInputs = new Set<string>();
+/** The device's connection: a search made while it is down never reaches the cloud. */
+let connectivity = createConnectivityHub(true);
 
 beforeAll(async () => {
   cloud = await startTestCloud();
@@ -85,6 +88,7 @@ beforeAll(async () => {
     localCloudUrl: cloud.url,
     fetchImpl: async (input, init) => {
       const url = new URL(String(input));
+      if (!connectivity.isOnline()) throw new TypeError('Failed to fetch');
       if (url.pathname.endsWith('/autocomplete/json')) {
         sent.push(url);
         const text = url.searchParams.get('input') ?? '';
@@ -101,6 +105,7 @@ beforeEach(() => {
   sent = [];
   held = new Map();
   holdInputs = new Set();
+  connectivity = createConnectivityHub(true);
   mockAlerts.length = 0;
   mockPosition.permission = 'granted';
   mockPosition.fix = { latitude: 21.03, longitude: 105.85, timestamp: 0 };
@@ -168,6 +173,7 @@ async function openSearch(user: { backend: LocalBackend; uid: string }) {
     telemetry: { logScreenView() {}, logEvent() {}, recordNonFatal() {}, setUser() {} },
     uuid: () => `token-${++token}`,
     now: () => Date.now(),
+    connectivity,
   };
   const { store } = createAppStore(handles, { deviceProfile });
   store.dispatch(login({ id: user.uid }));
@@ -195,6 +201,16 @@ const type = (text: string) =>
   act(() => fireEvent.changeText(screen.getByTestId('location-search-input'), text));
 
 describe('LocationSearchScreen', () => {
+  it('offline, a search says "You are offline" instead of "Result not found."', async () => {
+    await openSearch(await userWithPlaces(0));
+    act(() => connectivity.signal(false));
+    await type('Hà N');
+    expect(await screen.findByText('You are offline')).toBeTruthy();
+    expect(screen.queryByText('Result not found.')).toBeNull();
+    act(() => connectivity.signal(true));
+    expect(await screen.findByText('Result not found.')).toBeTruthy();
+  }, 20_000);
+
   it('shows five recent places with icons under two characters and hands a picked one back', async () => {
     const { chosen } = await openSearch(await userWithPlaces(7));
     await type('Ha');

@@ -5,6 +5,7 @@ import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-
 
 import { UserPlacesList } from '../browsing/UserPlacesList';
 import { debugLog } from '../ground/debugLog';
+import { useOffline } from '../platform/connectivity/useOffline';
 import { usePlatformHandles } from '../platform/PlatformHandlesContext';
 import {
   askLocationPermission,
@@ -45,6 +46,7 @@ export function LocationSearchScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<MainStackParamList, 'LocationSearch'>>();
   const { uuid } = usePlatformHandles();
+  const offline = useOffline();
   const intl = useIntl();
 
   const [searchName, setSearchName] = useState('');
@@ -143,13 +145,22 @@ export function LocationSearchScreen() {
       </View>
     );
   } else if (locations.length === 0) {
+    // Offline the search cannot have asked: it says so rather than that nothing was found.
     body = (
-      <View style={styles.message}>
-        <FormattedMessageText
-          id="common.label.resultNotFound"
-          defaultMessage="Result not found."
-          style={styles.messageText}
-        />
+      <View style={styles.message} testID="location-search-empty">
+        {offline ? (
+          <FormattedMessageText
+            id="offline.message"
+            defaultMessage="You are offline"
+            style={styles.messageText}
+          />
+        ) : (
+          <FormattedMessageText
+            id="common.label.resultNotFound"
+            defaultMessage="Result not found."
+            style={styles.messageText}
+          />
+        )}
       </View>
     );
   } else {

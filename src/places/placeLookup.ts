@@ -1,5 +1,6 @@
 import { settings } from '../ground/settings';
 import { formattingLocale } from '../i18n/languages';
+import { watchedFetch } from '../platform/connectivity/watchedFetch';
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import { createPlacesClient } from './placesClient';
 
@@ -9,6 +10,8 @@ export { composeAddress } from './composeAddress';
 const client = createPlacesClient({
   host: settings.hosts.places,
   localCloudUrl: settings.localCloudUrl,
+  // The device's connectivity hears of each request that cannot reach the host.
+  fetchImpl: watchedFetch,
   // Names and addresses in the language the app shows.
   language: () => formattingLocale(getDeviceProfile().locale),
 });

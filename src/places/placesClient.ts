@@ -103,9 +103,8 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
       ? [...query, ['language', encodeURIComponent(language)]]
       : query;
     const text = all.map(([k, v]) => `${k}=${v}`).join('&');
-    const response = await fetchImpl(`${origin()}${path}?${text}`, {
-      headers: await serviceHeaders(),
-    });
+    const address = `${origin()}${path}?${text}`;
+    const response = await fetchImpl(address, { headers: await serviceHeaders(address) });
     return (await response.json()) as T;
   };
 

@@ -15,6 +15,11 @@ export function PlatformHandlesProvider({
   return <HandlesContext.Provider value={handles}>{children}</HandlesContext.Provider>;
 }
 
+/** The platform handles where a provider is above, else null (screens drawn on their own). */
+export function useOptionalPlatformHandles(): PlatformHandles | null {
+  return useContext(HandlesContext);
+}
+
 export function usePlatformHandles(): PlatformHandles {
   const handles = useContext(HandlesContext);
   if (!handles) throw new Error('usePlatformHandles needs a PlatformHandlesProvider above it.');

@@ -1,5 +1,7 @@
 import type { CloudBackend } from '../ground/cloudContract';
+import type { Connectivity } from './connectivity/types';
 import type { KeyValueStore } from './keyValueStore/types';
+import type { OutboxStorage } from './outboxStorage/types';
 import type { LocalSignIn } from './socialSignIn/types';
 
 /** Analytics and crash reporting. */
@@ -24,4 +26,8 @@ export interface PlatformHandles {
   now(): number;
   /** Present in local mode only: the local cloud's sign-in sheet stands in for the providers. */
   localSignIn?: LocalSignIn;
+  /** The device's connection; without it the device counts as always online. */
+  connectivity?: Connectivity;
+  /** Where stories wait for the network; without it a publish that cannot reach the cloud fails. */
+  outbox?: OutboxStorage;
 }

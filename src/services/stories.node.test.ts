@@ -94,6 +94,8 @@ async function seedStory(
   photoTakenTime: number,
   place = BEACH,
   images = 1,
+  /** Whether it carries `imageCount`, as stories published since it was kept do. */
+  counted = false,
 ) {
   const id = sid(rig, key);
   const story = {
@@ -113,6 +115,7 @@ async function seedStory(
     address: place.address,
     locationId: place.id,
     locationName: place.name,
+    ...(counted ? { imageCount: images } : {}),
   };
   await rig.backend.setDocument('stories', id, story);
   return story;
@@ -128,15 +131,34 @@ function silenceWarnings() {
   return jest.spyOn(console, 'warn').mockImplementation(() => {});
 }
 
-/** A backend whose queries of one collection fail. */
-function failingQueries(backend: LocalBackend, collection: string): LocalBackend {
-  return {
+interface BackendCall {
+  kind: 'query' | 'aggregate';
+  collection: string;
+  sum?: string;
+}
+
+/** A backend that records its queries and counts, failing those `fails` picks. */
+function watchedBackend(
+  backend: LocalBackend,
+  fails: (call: BackendCall) => boolean = () => false,
+) {
+  const calls: BackendCall[] = [];
+  const watch = <T>(call: BackendCall, run: () => Promise<T>) => {
+    calls.push(call);
+    return fails(call)
+      ? Promise.reject(new CloudError('unavailable', `${call.collection} is down`))
+      : run();
+  };
+  const watched: LocalBackend = {
     ...backend,
     query: <C extends string>(query: Query<C>) =>
-      query.collection === collection
-        ? Promise.reject(new CloudError('unavailable', `${collection} is down`))
-        : backend.query(query),
+      watch({ kind: 'query', collection: query.collection }, () => backend.query(query)),
+    aggregate: (query) =>
+      watch({ kind: 'aggregate', collection: query.collection, sum: query.sum }, () =>
+        backend.aggregate(query),
+      ),
   };
+  return { backend: watched, calls };
 }
 
 describe('addStory', () => {
@@ -210,6 +232,7 @@ describe('addStory', () => {
       note: 'Golden sky',
       userId: rig.uid,
       images: [{ filename: story.images[0].filename, url: story.images[0].url, effect }],
+      imageCount: 1,
       storyCreateAt: Date.UTC(2024, 2, 1, 12, 0),
       signature: draft.signature,
       signatureFont: draft.signatureFont,
@@ -491,27 +514,77 @@ describe('listing stories', () => {
 });
 
 describe('countStoriesAndImagesByUser', () => {
-  async function countingRig() {
+  /** Three stories (four photos) at two places; `counted` ones carry their photo count. */
+  async function countingRig(counted: [boolean, boolean, boolean]) {
     const rig = await cloud.signedInRig();
-    await seedStory(rig, 'c1', 1000, BEACH, 2);
-    await seedStory(rig, 'c2', 2000, BEACH, 1);
-    await seedStory(rig, 'c3', 3000, HILL, 1);
+    await seedStory(rig, 'c1', 1000, BEACH, 2, counted[0]);
+    await seedStory(rig, 'c2', 2000, BEACH, 1, counted[1]);
+    await seedStory(rig, 'c3', 3000, HILL, 1, counted[2]);
     return rig;
   }
 
-  it('counts stories, their images and the places the cloud keeps', async () => {
-    const rig = await countingRig();
-    await rig.dispatch(countStoriesAndImagesByUser(rig.uid));
-    expect(rig.actions).toEqual([
-      { type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: { stories: 3, images: 4, places: 2 } },
-    ]);
-    expect(rig.getState().stories.count).toEqual({ stories: 3, images: 4, places: 2 });
+  const counts = { stories: 3, images: 4, places: 2 };
+  const storyReads = (calls: BackendCall[]) =>
+    calls.filter((c) => c.kind === 'query' && c.collection === 'stories').length;
+
+  it.each([
+    ['every story carries its count', [true, true, true], 0],
+    ['no story carries one yet', [false, false, false], 1],
+    ['some stories carry one', [true, false, true], 1],
+  ] as const)('%s: the totals are right', async (_case, counted, reads) => {
+    const seeded = await countingRig([...counted]);
+    const { backend, calls } = watchedBackend(seeded.backend);
+    const rig = createServiceRig({ backend });
+    await rig.dispatch(countStoriesAndImagesByUser(seeded.uid));
+    expect(rig.actions).toEqual([{ type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: counts }]);
+    expect(rig.getState().stories.count).toEqual(counts);
+    expect(storyReads(calls)).toBe(reads);
+
+    // The stories read once were given their counts: the next totals read none.
+    for (const key of ['c1', 'c2', 'c3']) {
+      const { data } = await seeded.backend.getDocument('stories', sid(seeded, key));
+      expect(data?.imageCount).toBe(data?.images.length);
+    }
+    calls.length = 0;
+    rig.clearActions();
+    await rig.dispatch(countStoriesAndImagesByUser(seeded.uid));
+    expect(rig.actions).toEqual([{ type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: counts }]);
+    expect(storyReads(calls)).toBe(0);
   });
 
-  it('leaves places out when only the places query fails', async () => {
+  it('counts a published story in one request per total and follows a delete', async () => {
+    const seeded = await cloud.signedInRig();
+    const { backend, calls } = watchedBackend(seeded.backend);
+    const rig = createServiceRig({ backend });
+    const first = await publish(rig);
+    await publish(rig, { location: HILL });
+    await rig.dispatch(countStoriesAndImagesByUser(rig.uid));
+    expect(rig.getState().stories.count).toEqual({ stories: 2, images: 2, places: 2 });
+    expect(calls.filter((c) => c.kind === 'query')).toEqual([]);
+
+    await rig.dispatch(fetchStoriesByUserId(rig.uid));
+    rig.clearActions();
+    await rig.dispatch(deleteStory(first.id, BEACH.id, rig.uid));
+    await rig.waitFor('COUNT_STORIES_AND_IMAGES_BY_USER');
+    expect(rig.getState().stories.count).toEqual({ stories: 1, images: 1, places: 1 });
+  });
+
+  it('reads the stories when the photo count fails, as a missing index would', async () => {
     const warn = silenceWarnings();
-    const seeded = await countingRig();
-    const rig = createServiceRig({ backend: failingQueries(seeded.backend, 'user_location') });
+    const seeded = await countingRig([true, true, true]);
+    const { backend } = watchedBackend(seeded.backend, (c) => c.kind === 'aggregate' && !!c.sum);
+    const rig = createServiceRig({ backend });
+    await rig.dispatch(countStoriesAndImagesByUser(seeded.uid));
+    expect(rig.actions).toEqual([{ type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: counts }]);
+    expect(warn).toHaveBeenCalled();
+    warn.mockRestore();
+  });
+
+  it('leaves places out when only the places count fails', async () => {
+    const warn = silenceWarnings();
+    const seeded = await countingRig([true, true, true]);
+    const { backend } = watchedBackend(seeded.backend, (c) => c.collection === 'user_location');
+    const rig = createServiceRig({ backend });
     await rig.dispatch(countStoriesAndImagesByUser(seeded.uid));
     expect(rig.actions).toEqual([
       { type: 'COUNT_STORIES_AND_IMAGES_BY_USER', data: { stories: 3, images: 4 } },
@@ -519,10 +592,21 @@ describe('countStoriesAndImagesByUser', () => {
     warn.mockRestore();
   });
 
-  it('reports nothing and keeps the counts when the stories query fails', async () => {
+  it.each([
+    ['the stories count fails', [true, true, true], (c: BackendCall) => !c.sum],
+    [
+      'the read of older stories fails',
+      [false, true, true],
+      (c: BackendCall) => c.kind === 'query',
+    ],
+  ] as const)('reports nothing and keeps the counts when %s', async (_case, counted, fails) => {
     const warn = silenceWarnings();
-    const seeded = await countingRig();
-    const rig = createServiceRig({ backend: failingQueries(seeded.backend, 'stories') });
+    const seeded = await countingRig([...counted]);
+    const { backend } = watchedBackend(
+      seeded.backend,
+      (c) => c.collection === 'stories' && fails(c),
+    );
+    const rig = createServiceRig({ backend });
     await rig.dispatch(countStoriesAndImagesByUser(seeded.uid));
     expect(rig.actions).toEqual([]);
     expect(rig.getState().stories.count).toEqual({ images: 0, stories: 0, places: 0 });

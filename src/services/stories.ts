@@ -2,60 +2,31 @@
 // paging the user's stories (all, or one place's), editing a note, deleting a story with its
 // photo, and the profile totals. Every outcome is reported as an action.
 
-import { updateLastSignatureFont } from './account';
-import { Collections, type QueryDocument, type StoryDocument } from '../ground/cloudContract';
+import {
+  Collections,
+  type AggregateQuery,
+  type CloudBackend,
+  type QueryDocument,
+  type StoryDocument,
+} from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
+import { keepInOutbox } from './outbox/outbox';
+import { failureKind } from './outbox/outboxRules';
 import { addLocation, USER_LOCATION, userLocationId } from './places';
+import { publishStory, STORIES_FOLDER } from './publishStory';
 import { serviceError } from './serviceError';
 import { LiteralTypes, StoryTypes } from '../store/actionTypes';
-import type { Story, StoryCounts, StoryDraft, StoryImage, UserLocation } from '../store/models';
+import type { Story, StoryCounts, StoryDraft } from '../store/models';
 import { lastValue } from '../store/orderedMap';
 import { getStory } from '../store/selectors';
 import type { AppThunk } from '../store/store';
 
+export { STORIES_FOLDER, storyFromDraft, userLocationOfStory } from './publishStory';
+
 export const STORIES = Collections.stories;
-/** Folder of story photos in the file store. */
-export const STORIES_FOLDER = 'stories/';
 /** Page size of every stories query when the caller gives none. */
 export const STORIES_LIMIT_DEFAULT = 5;
-
-/** The `stories` document of a draft whose photo has been uploaded. */
-export function storyFromDraft(
-  draft: StoryDraft,
-  id: string,
-  images: StoryImage[],
-  storyCreateAt: number,
-): Story {
-  const story: Story = {
-    id,
-    isVelmora: draft.isVelmora,
-    photoTakenTime: draft.time,
-    note: (draft.note ?? '').trim(),
-    userId: draft.uid,
-    images,
-    storyCreateAt,
-    signature: (draft.signature ?? '').trim(),
-    signatureFont: draft.signatureFont,
-    address: draft.location.address,
-    locationId: draft.location.id,
-    locationName: draft.location.name,
-  };
-  if (draft.effectName) story.effects = [draft.effectName];
-  if (draft.skyOutlook) story.skyOutlook = draft.skyOutlook;
-  return story;
-}
-
-/** The store's own record of the story's place, before the cloud has brought its copy up to date. */
-export function userLocationOfStory(draft: StoryDraft, story: Story): UserLocation {
-  return {
-    userId: draft.uid,
-    locationId: draft.location.id,
-    lastImage: story.images[0].url,
-    updateAt: draft.time,
-    location: { ...draft.location },
-  };
-}
 
 const toStory = (document: QueryDocument<StoryDocument>): Story => ({
   ...document.data,
@@ -92,12 +63,15 @@ function placeStoriesQuery(
 
 /**
  * Publishes a draft: uploads its photo to "stories/" (UPLOADING on each progress report),
- * writes the story document, then puts the story and its place first in the store.
- * Nothing is rolled back when a step after the upload fails.
+ * writes the story document, then puts the story and its place first in the store. Offline,
+ * or when the cloud cannot be reached, the story is kept in the outbox instead (where the
+ * device has one), to be sent when the network is back. Nothing is rolled back when a step
+ * after the upload fails.
  */
 export const addStory =
   (draft: StoryDraft): AppThunk<Promise<void>> =>
-  async (dispatch, _getState, { backend, telemetry, uuid, now }) => {
+  async (dispatch, _getState, handles) => {
+    const { uuid, now, connectivity, outbox } = handles;
     const storyCreateAt = now();
     const fail = (error: unknown) => {
       logServiceError('addStory', error);
@@ -110,55 +84,28 @@ export const addStory =
     }
     // A browser's blob: address has no extension: the file's own name gives it then.
     const filename = handleImage(draft.imageName || photoPath, uuid);
-    const objectPath = STORIES_FOLDER + filename;
-    try {
-      await backend.uploadFile(objectPath, photoPath, {
-        cacheControl: 'no-store',
-        ...(draft.imageType ? { contentType: draft.imageType } : {}),
-        onProgress: ({ state, bytesTransferred, totalBytes }) => {
-          if (state === 'running') {
-            dispatch({ type: StoryTypes.UPLOADING, bytesTransferred, totalBytes });
-          }
-        },
-      });
-    } catch (error) {
-      return fail(error);
+    if (outbox && connectivity && !connectivity.isOnline()) {
+      return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
     }
-
-    let story: Story;
-    try {
-      const id = uuid();
-      const url = await backend.downloadUrl(objectPath);
-      story = storyFromDraft(
-        draft,
-        id,
-        [{ filename, url, effect: draft.effectName ?? '' }],
-        storyCreateAt,
-      );
-      await backend.setDocument(STORIES, id, { ...story });
-    } catch (error) {
-      return fail(error);
+    const outcome = await publishStory(
+      draft,
+      { filename, source: photoPath, storyCreateAt },
+      {
+        progress: (bytesTransferred, totalBytes) =>
+          dispatch({ type: StoryTypes.UPLOADING, bytesTransferred, totalBytes }),
+        stored: () => dispatch({ type: StoryTypes.UPLOADING_SUCCESS }),
+      },
+      dispatch,
+      handles,
+    );
+    if (outcome.ok) return;
+    // Only a cloud that could not be reached keeps the story; a refusal is a failure.
+    if (outbox && failureKind(outcome.error) === 'network') {
+      logServiceError('addStory (kept to send later)', outcome.error);
+      const id = outcome.storyId ?? uuid();
+      return dispatch(keepInOutbox(draft, { id, filename, storyCreateAt }));
     }
-
-    if (draft.effectName) {
-      // The story is stored by now: an analytics failure must not report the publish as failed.
-      try {
-        telemetry.logEvent(draft.effectName, { name: draft.effectName });
-      } catch (error) {
-        logServiceError('addStory analytics', error);
-      }
-    }
-
-    dispatch({ type: StoryTypes.UPLOADING_SUCCESS });
-    dispatch({ type: StoryTypes.GET_JUST_UPLOADED_STORY_SUCCESS, data: story });
-    dispatch({
-      type: StoryTypes.UPDATE_LOCATIONS_JUST_UPLOADED_STORY_SUCCESS,
-      data: userLocationOfStory(draft, story),
-    });
-    // The story is stored: the publish has ended, and the font is kept alongside.
-    if (story.signature !== '') {
-      void dispatch(updateLastSignatureFont(story.signature, draft.signatureFont));
-    }
+    fail(outcome.error);
   };
 
 /**
@@ -252,31 +199,97 @@ export const resetStoryFetchByLocation = () => ({
   type: StoryTypes.STORIES_FETCH_BY_LOCATION_RESET,
 });
 
+/** The field of a story that holds the length of its `images`. */
+export const IMAGE_COUNT = 'imageCount';
+
+/** How many stories of an older journal are given their photo count at a time. */
+const BACKFILL_BATCH = 4;
+
+/** The count and photo total of the user's stories that carry `imageCount`. */
+export const countedStoriesQuery = (userId: string): AggregateQuery => ({
+  collection: STORIES,
+  where: [{ field: 'userId', equals: userId }],
+  atLeast: { field: IMAGE_COUNT, value: 0 },
+  sum: IMAGE_COUNT,
+});
+
+const photosOf = (story: Partial<Story>) => (Array.isArray(story.images) ? story.images.length : 0);
+
 /**
- * The user's totals: stories, their images and places. A failed stories query reports
- * nothing; a failed places query leaves `places` out.
+ * Gives the user's stories stored before `imageCount` was kept their count, so that the next
+ * totals need no read of the stories. A refused write leaves that story to the next time.
+ */
+async function backfillImageCounts(
+  backend: CloudBackend,
+  stories: QueryDocument<StoryDocument>[],
+): Promise<void> {
+  const missing = stories.filter(({ data }) => data.imageCount !== photosOf(data));
+  let failed = 0;
+  let firstError: unknown;
+  for (let i = 0; i < missing.length; i += BACKFILL_BATCH) {
+    const batch = missing.slice(i, i + BACKFILL_BATCH);
+    const results = await Promise.allSettled(
+      batch.map(({ id, data }) =>
+        backend.updateDocument(STORIES, id, { [IMAGE_COUNT]: photosOf(data) }),
+      ),
+    );
+    for (const result of results) {
+      if (result.status === 'rejected') {
+        failed += 1;
+        firstError ??= result.reason;
+      }
+    }
+  }
+  if (failed > 0) {
+    logServiceError(`countStoriesAndImagesByUser: ${failed} photo counts not stored`, firstError);
+  }
+}
+
+/**
+ * The user's totals: stories, their images and places, counted by the cloud without reading
+ * the documents. The photos are the sum of the stories' `imageCount`; when some stories have
+ * none (stored before it was kept) or that count fails, the stories are read once as before
+ * and the user's own are given the field. A failed stories count or read reports nothing; a
+ * failed places count leaves `places` out.
  */
 export const countStoriesAndImagesByUser =
   (userId: string): AppThunk<Promise<void>> =>
   async (dispatch, _getState, { backend }) => {
-    const [stories, places] = await Promise.allSettled([
-      backend.query({ collection: STORIES, where: [{ field: 'userId', equals: userId }] }),
-      backend.query({ collection: USER_LOCATION, where: [{ field: 'userId', equals: userId }] }),
+    const where = [{ field: 'userId', equals: userId }];
+    const [stories, counted, places] = await Promise.allSettled([
+      backend.aggregate({ collection: STORIES, where }),
+      backend.aggregate(countedStoriesQuery(userId)),
+      backend.aggregate({ collection: USER_LOCATION, where }),
     ]);
     if (stories.status === 'rejected') {
       logServiceError('countStoriesAndImagesByUser', stories.reason);
       return;
     }
-    const counts: Partial<StoryCounts> = {
-      stories: stories.value.length,
-      images: stories.value.reduce((sum, doc) => {
-        const images = (doc.data as Partial<Story>).images;
-        return sum + (Array.isArray(images) ? images.length : 0);
-      }, 0),
-    };
-    if (places.status === 'fulfilled') counts.places = places.value.length;
+    let counts: Partial<StoryCounts>;
+    let read: QueryDocument<StoryDocument>[] = [];
+    if (counted.status === 'fulfilled' && counted.value.count === stories.value.count) {
+      counts = { stories: stories.value.count, images: counted.value.sum ?? 0 };
+    } else {
+      if (counted.status === 'rejected') {
+        logServiceError('countStoriesAndImagesByUser photos', counted.reason);
+      }
+      try {
+        read = await backend.query(userStoriesQuery(userId, undefined));
+      } catch (error) {
+        logServiceError('countStoriesAndImagesByUser', error);
+        return;
+      }
+      counts = {
+        stories: read.length,
+        images: read.reduce((total, { data }) => total + photosOf(data), 0),
+      };
+    }
+    if (places.status === 'fulfilled') counts.places = places.value.count;
     else logServiceError('countStoriesAndImagesByUser places', places.reason);
     dispatch({ type: StoryTypes.COUNT_STORIES_AND_IMAGES_BY_USER, data: counts as StoryCounts });
+    if (read.length > 0 && userId === backend.currentUid()) {
+      await backfillImageCounts(backend, read);
+    }
   };
 
 /** Replaces a story's note and puts the re-read story into the store. */

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { currentPath } from '../platform/currentPath';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
+import { hideStartFrame } from '../platform/startFrame';
 import { devPageFor } from './devPages';
 import { PlatformHandlesProvider } from '../platform/PlatformHandlesContext';
 import { AppShell } from './startup/AppShell';
@@ -13,6 +14,8 @@ import { loadAppFonts } from '../ui/fonts';
 
 // Developer pages of the web build (e.g. /showcase) replace the app; the path is read once.
 const DevPage = devPageFor(currentPath());
+// A developer page shows no start clip.
+if (DevPage) hideStartFrame();
 
 export default function App() {
   if (DevPage) return <DevPage />;

@@ -9,6 +9,7 @@ import type { OrderedMap } from './orderedMap';
 import type {
   CurrentQuote,
   LocationEntry,
+  OutboxEntry,
   Place,
   Story,
   StoryCounts,
@@ -102,6 +103,17 @@ export const ViewTypes = typeTable(
   'RESET_STORIES_MY_PLACE_DETAILS',
 );
 
+/** The stories kept on the device until they can be sent. */
+export const OutboxTypes = typeTable(
+  'OUTBOX_LOADED',
+  'OUTBOX_STORY_KEPT',
+  'OUTBOX_SENDING',
+  'OUTBOX_SEND_ENDED',
+  'OUTBOX_STORY_SENT',
+  'OUTBOX_STORY_REFUSED',
+  'OUTBOX_STORY_REMOVED',
+);
+
 export const QuoteType = typeTable('QUOTE_FETCH', 'QUOTE_FETCH_SUCCESS', 'QUOTE_FETCH_FAIL');
 
 /**
@@ -137,6 +149,7 @@ export type AppActionType =
   | Values<typeof UserLocationTypes>
   | Values<typeof ViewTypes>
   | Values<typeof QuoteType>
+  | Values<typeof OutboxTypes>
   | Values<typeof LiteralTypes>;
 
 /** No payload fields besides `type`. */
@@ -212,6 +225,14 @@ export interface ActionPayloads {
   INCREMENT_STORIE_HOME_PAGE: NoPayload;
   INCREMENT_STORIES_MY_PLACE_DETAILS: NoPayload;
   RESET_STORIES_MY_PLACE_DETAILS: NoPayload;
+  // Outbox. `photos` holds an address that shows each kept photo on this device.
+  OUTBOX_LOADED: { data: OutboxEntry[]; photos: Record<string, string> };
+  OUTBOX_STORY_KEPT: { data: OutboxEntry; photo: string };
+  OUTBOX_SENDING: { id: string; bytesTransferred: number; totalBytes: number };
+  OUTBOX_SEND_ENDED: NoPayload;
+  OUTBOX_STORY_SENT: { id: string };
+  OUTBOX_STORY_REFUSED: { id: string };
+  OUTBOX_STORY_REMOVED: { id: string };
   // Daily quote
   QUOTE_FETCH: NoPayload;
   /** `{newQuoteTimes}` when the held quote is still current, else the new quote as well. */

@@ -81,7 +81,7 @@ describe('action tables', () => {
 });
 
 describe('a fresh tree', () => {
-  it('has the ten slices in order with their initial values', () => {
+  it('has the ten slices and the outbox in order with their initial values', () => {
     const state = fresh();
     expect(Object.keys(state)).toEqual([
       'app',
@@ -94,6 +94,7 @@ describe('a fresh tree', () => {
       'views',
       'currentQuote',
       'locationDetails',
+      'outbox',
     ]);
     expect(state.user).toEqual({
       info: {},

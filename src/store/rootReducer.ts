@@ -7,6 +7,7 @@ import { createDeviceReducer } from './reducers/device';
 import { locationDetailsReducer } from './reducers/locationDetails';
 import { locationStoryReducer } from './reducers/locationStory';
 import { navigationReducer } from './reducers/navigation';
+import { outboxReducer } from './reducers/outbox';
 import { requestReducer } from './reducers/request';
 import { storiesReducer } from './reducers/stories';
 import { userReducer } from './reducers/user';
@@ -19,7 +20,7 @@ export interface RootReducerOptions {
   now?: () => number;
 }
 
-/** The reducer of the whole tree: ten slices, each seeing every action. */
+/** The reducer of the whole tree: ten slices and the outbox, each seeing every action. */
 export function createRootReducer(options: RootReducerOptions = {}) {
   return combineReducers({
     app: appReducer,
@@ -32,6 +33,7 @@ export function createRootReducer(options: RootReducerOptions = {}) {
     views: viewsReducer,
     currentQuote: currentQuoteReducer,
     locationDetails: locationDetailsReducer,
+    outbox: outboxReducer,
   });
 }
 

@@ -5,6 +5,8 @@ import type { Story, UserLocation } from './models';
 import { getEntry, orderedValues } from './orderedMap';
 
 export const getUserInfo = (state: RootState) => state.user.info;
+/** The device has no network, as the app knows it (the connectivity facility's word). */
+export const isOffline = (state: RootState) => !state.device.connection;
 export const getUserLocation = (state: RootState) => state.user.location;
 export const getUserSignature = (state: RootState) => state.user.signature;
 

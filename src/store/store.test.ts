@@ -55,8 +55,12 @@ describe('createAppStore', () => {
     store.dispatch(login({ id: 'u1', name: 'An' }));
     store.dispatch(logout());
     await persistor.flush();
-    expect(warn).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
+    // The checks also warn when they themselves run slowly, which a loaded machine causes;
+    // only their findings about the values count here.
+    const findings = [...warn.mock.calls, ...error.mock.calls].filter(
+      (args) => !/took \d+ms, which is more than the warning threshold/.test(String(args[0])),
+    );
+    expect(findings).toEqual([]);
     warn.mockRestore();
     error.mockRestore();
   });

@@ -5,11 +5,16 @@ import type { ImageURISource } from 'react-native';
 import type { AppSliderProps } from './appSliderProps';
 import { valueAfterKey } from './sliderKeys';
 
+/** The thumb's width in points: the web component draws every thumb 20 × 20. */
+export const SLIDER_THUMB_SIZE = 20;
+
 /**
  * The slider of the web build: the same component, announced as a slider with its value and
  * moved with the arrow, page, Home and End keys (the component itself answers only pointers).
  */
 export function AppSlider({ step = 1, accessibilityLabel, thumbImage, ...props }: AppSliderProps) {
+  // A thumb picture is drawn on the component's own disc, teal unless told: none behind it.
+  const thumbTintColor = thumbImage === undefined ? undefined : 'transparent';
   const { value, minimumValue, maximumValue, onValueChange } = props;
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
     const next = valueAfterKey(event.key, value, { minimumValue, maximumValue, step });
@@ -31,6 +36,7 @@ export function AppSlider({ step = 1, accessibilityLabel, thumbImage, ...props }
     <Slider
       step={step}
       thumbImage={thumbImage as ImageURISource}
+      thumbTintColor={thumbTintColor}
       {...props}
       {...(webProps as object)}
     />

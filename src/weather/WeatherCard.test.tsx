@@ -61,3 +61,21 @@ it('asks nothing for a window whose instant is not a number', async () => {
   expect(ask).not.toHaveBeenCalled();
   expect(screen.getByTestId('Sunset-time-1').props.children).toBe('--:--');
 });
+
+it('offline asks nothing and says so, keeps a forecast already shown, and asks again once back', async () => {
+  const { asked, ask } = heldForecast();
+  const { rerender } = renderCard({ offline: true }, ask);
+  await act(async () => undefined);
+  expect(ask).not.toHaveBeenCalled();
+  expect(screen.getByTestId('Sunset-no-forecast')).toHaveTextContent('No forecast offline');
+  // The window's times need no network.
+  expect(screen.getByTestId('Sunset-time-1').props.children).toMatch(/^\d\d:\d\d$/);
+
+  rerender({ offline: false });
+  expect(asked).toHaveLength(1);
+  await act(async () => asked[0].answer('Asia/Bangkok', 'Clear sky'));
+  expect(screen.queryByTestId('Sunset-no-forecast')).toBeNull();
+  rerender({ offline: true });
+  expect(screen.getByText('Clear sky')).toBeTruthy();
+  expect(screen.queryByTestId('Sunset-no-forecast')).toBeNull();
+});

@@ -10,6 +10,7 @@ import { SunBearing } from '../sun/SunBearing';
 import { AppIcon } from '../ui/AppIcon';
 import { AppText } from '../ui/AppText';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
+import { watchedFetch } from '../platform/connectivity/watchedFetch';
 import { fetchWeather } from './fetchWeather';
 import { forecastHost } from './forecastHost';
 import { SkyOutlookBlock } from './SkyOutlookBlock';
@@ -31,7 +32,7 @@ export type FetchForecast = (
 ) => Promise<ForecastAnswer>;
 
 export const fetchForecast: FetchForecast = (lat, lng, sun, lang) =>
-  fetchWeather(lat, lng, sun, { lang, host: forecastHost() });
+  fetchWeather(lat, lng, sun, { lang, host: forecastHost(), fetch: watchedFetch });
 
 export interface WeatherCardProps {
   kind: WeatherKind;
@@ -43,6 +44,11 @@ export interface WeatherCardProps {
   /** The device's zone, used when the place's own cannot be told. */
   deviceZone: string;
   fetchForecast?: FetchForecast;
+  /**
+   * The device is offline: no forecast is asked for, and a card without one says so
+   * instead of showing an empty forecast. An answer already shown stays.
+   */
+  offline?: boolean;
 }
 
 const present = (value: number | undefined): value is number =>
@@ -61,6 +67,7 @@ export function WeatherCard({
   lang,
   deviceZone,
   fetchForecast: ask = fetchForecast,
+  offline = false,
 }: WeatherCardProps) {
   const { width } = useWindowDimensions();
   const placeKey = `${location.lat},${location.lng}`;
@@ -73,6 +80,8 @@ export function WeatherCard({
   );
   const [summary, setSummary] = useState<WeatherSummary>(emptySummary);
   const [sky, setSky] = useState<SkyLayers>();
+  // The place and window of the forecast shown, when one has come.
+  const [shownKey, setShownKey] = useState('');
   // The zone of the last answer for the place shown; the place's own zone until then.
   const [answered, setAnswered] = useState<{ placeKey: string; zone: string }>();
   const zone = answered?.placeKey === placeKey ? answered.zone : placeZone;
@@ -91,6 +100,8 @@ export function WeatherCard({
     // An answer counts only while the card still shows the place and window it was asked for.
     const key = `${lat},${lng},${Math.trunc(sun.goldenHour / 1000)}`;
     asked.current = key;
+    // Asked again when the network is back.
+    if (offline) return;
     ask(lat, lng, sun, lang).then(
       (answer) => {
         if (asked.current !== key) return;
@@ -102,11 +113,14 @@ export function WeatherCard({
         }
         setSummary(answer.summary);
         setSky(answer.sky);
+        setShownKey(key);
       },
       (error: unknown) => debugLog('error', 'forecast failed', error),
     );
     // A new place or window record asks again.
-  }, [location, sun, lang, ask]);
+  }, [location, sun, lang, ask, offline]);
+  const currentKey = `${location.lat},${location.lng},${Math.trunc(sun.goldenHour / 1000)}`;
+  const noForecast = offline && shownKey !== currentKey;
 
   const contentWidth = width - 40;
   const isSunrise = kind === 'Sunrise';
@@ -140,36 +154,47 @@ export function WeatherCard({
         testID={`${kind}-bearing`}
       />
       <View style={styles.rule} />
-      <View style={styles.centre}>
-        <WeatherIcon name={summary.icon} />
-        {summary.summary ? <AppText value={summary.summary} style={styles.summary} /> : null}
-        <View style={styles.inline}>
-          <FormattedMessageText
-            id="chance_of_rain"
-            defaultMessage="Chance of rain: "
-            style={styles.small}
-          />
-          <AppText value={` ${summary.precipProbability}%`} style={styles.small} />
-        </View>
-      </View>
-      <View style={styles.columns}>
-        <Column icon={<AppIcon type="FontAwesome" name="thermometer-half" size={18} />}>
-          <DegreesText value={summary.temp} />
-        </Column>
-        <View style={styles.divider} />
-        <Column icon={<AppIcon type="Feather" name="cloud" size={18} />}>
-          <AppText value={`${summary.cloudCover}%`} style={styles.value} />
-        </Column>
-        <View style={styles.divider} />
-        <Column icon={<AppIcon type="Feather" name="eye" size={18} />}>
-          <AppText value={`${summary.visibility} km`} style={styles.value} />
-        </Column>
-        <View style={styles.divider} />
-        <Column icon={<WindPicture />}>
-          <AppText value={`${summary.wind} km/h`} style={styles.value} />
-        </Column>
-      </View>
-      <SkyOutlookBlock sky={sky} window={isSunrise ? 'sunrise' : 'sunset'} />
+      {noForecast ? (
+        <FormattedMessageText
+          id="offline.noForecast"
+          defaultMessage="No forecast offline"
+          style={styles.noForecast}
+          testID={`${kind}-no-forecast`}
+        />
+      ) : (
+        <>
+          <View style={styles.centre}>
+            <WeatherIcon name={summary.icon} />
+            {summary.summary ? <AppText value={summary.summary} style={styles.summary} /> : null}
+            <View style={styles.inline}>
+              <FormattedMessageText
+                id="chance_of_rain"
+                defaultMessage="Chance of rain: "
+                style={styles.small}
+              />
+              <AppText value={` ${summary.precipProbability}%`} style={styles.small} />
+            </View>
+          </View>
+          <View style={styles.columns}>
+            <Column icon={<AppIcon type="FontAwesome" name="thermometer-half" size={18} />}>
+              <DegreesText value={summary.temp} />
+            </Column>
+            <View style={styles.divider} />
+            <Column icon={<AppIcon type="Feather" name="cloud" size={18} />}>
+              <AppText value={`${summary.cloudCover}%`} style={styles.value} />
+            </Column>
+            <View style={styles.divider} />
+            <Column icon={<AppIcon type="Feather" name="eye" size={18} />}>
+              <AppText value={`${summary.visibility} km`} style={styles.value} />
+            </Column>
+            <View style={styles.divider} />
+            <Column icon={<WindPicture />}>
+              <AppText value={`${summary.wind} km/h`} style={styles.value} />
+            </Column>
+          </View>
+          <SkyOutlookBlock sky={sky} window={isSunrise ? 'sunrise' : 'sunset'} />
+        </>
+      )}
     </View>
   );
 }
@@ -195,6 +220,7 @@ export function DegreesText({ value }: { value: string }) {
 }
 
 const styles = StyleSheet.create({
+  noForecast: { textAlign: 'center', color: '#8e8e93', fontSize: 15, paddingVertical: 24 },
   card: {
     marginHorizontal: 10,
     marginTop: 12,

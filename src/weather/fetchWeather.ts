@@ -36,9 +36,8 @@ export async function fetchWeather(
   options: FetchWeatherOptions,
 ): Promise<ForecastAnswer> {
   const get = options.fetch ?? ((...args: Parameters<typeof fetch>) => fetch(...args));
-  const response = await get(forecastUrl(options.host, lat, lng, sun, options.lang), {
-    headers: await serviceHeaders(),
-  });
+  const address = forecastUrl(options.host, lat, lng, sun, options.lang);
+  const response = await get(address, { headers: await serviceHeaders(address) });
   if (!response.ok) throw new Error(`The forecast service answered ${response.status}`);
   return readForecastAnswer(await response.json());
 }

@@ -72,11 +72,20 @@ test('every other address is the app page', () => {
   expect(rewriteOf('/golden-moment/days')?.destination).toBe('/index.html');
 });
 
+test('the web app manifest is sent with its own type', () => {
+  const types = (config.hosting.headers as HeaderRule[])
+    .filter((rule) => rule.source && globMatches(rule.source, '/manifest.webmanifest'))
+    .flatMap((rule) => rule.headers.filter((h) => h.key.toLowerCase() === 'content-type'));
+  expect(types.map((h) => h.value)).toEqual(['application/manifest+json; charset=utf-8']);
+});
+
 test.each([
   ['/', 'no-cache'],
   ['/index.html', 'no-cache'],
   ['/stories/abc', 'no-cache'],
   ['/favicon.ico', 'no-cache'],
+  ['/sw.js', 'no-cache'],
+  ['/manifest.webmanifest', 'no-cache'],
   ['/_expo/static/js/web/entry-0123456789abcdef0123456789abcdef.js', 'immutable'],
   ['/assets/assets/fonts/Caveat.0123456789abcdef0123456789abcdef.ttf', 'immutable'],
 ])('%s is cached as the local cloud caches it (%s)', (urlPath, kind) => {

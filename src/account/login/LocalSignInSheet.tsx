@@ -10,6 +10,7 @@ import { AppModal } from '../../ui/AppModal';
 import { AppText } from '../../ui/AppText';
 import { palette } from '../../ui/palette';
 import { Button } from '../../ui/Button';
+import { failureMessage } from '../../i18n/failureMessage';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
 import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
@@ -19,6 +20,8 @@ interface Props {
   localSignIn: LocalSignIn;
   onCancel(): void;
   onSignIn(identity: { providerId: ProviderId; name: string; email: string }): void;
+  /** The device is offline: a failure says so. */
+  offline?: boolean;
 }
 
 const providerNames: Record<ProviderId, string> = {
@@ -35,7 +38,6 @@ const secretMessages = {
     id: 'localSignIn.secretWrong',
     defaultMessage: 'This is not the sign-in secret of this local cloud.',
   },
-  failed: { id: 'common.error', defaultMessage: 'Something wrong, Please try again.' },
 } satisfies Record<string, KeyedText>;
 
 const ofProvider = (all: LocalAccount[], providerId: ProviderId) =>
@@ -51,7 +53,13 @@ const needsSecret = (error: unknown) =>
  * refuses both until the secret is entered here; it then stays with the local cloud's
  * adapter, in memory, for the rest of the run.
  */
-export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }: Props) {
+export function LocalSignInSheet({
+  providerId,
+  localSignIn,
+  onCancel,
+  onSignIn,
+  offline = false,
+}: Props) {
   const intl = useIntl();
   const [accounts, setAccounts] = useState<LocalAccount[]>([]);
   const [name, setName] = useState('');
@@ -94,7 +102,9 @@ export function LocalSignInSheet({ providerId, localSignIn, onCancel, onSignIn }
       localSignIn.setSecret(undefined);
       if (!needsSecret(error)) debugLog('error', 'the sign-in secret could not be tried', error);
       setProblem(
-        intl.formatMessage(needsSecret(error) ? secretMessages.wrong : secretMessages.failed),
+        needsSecret(error)
+          ? intl.formatMessage(secretMessages.wrong)
+          : failureMessage(intl, offline),
       );
       return false;
     }

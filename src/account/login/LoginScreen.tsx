@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../../platform/alert';
 import { socialSignIn } from '../../platform/socialSignIn';
@@ -12,6 +12,9 @@ import { debugLog } from '../../ground/debugLog';
 import { Loading } from '../../ui/overlays/holders';
 import type { LoginStackParamList, ScreenNavigation } from '../../navigation/routes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
+import { failureMessage } from '../../i18n/failureMessage';
+import type { RootState } from '../../store/rootReducer';
+import { isOffline } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
 import { IntroSlides } from './IntroSlides';
 import { LocalSignInSheet } from './LocalSignInSheet';
@@ -39,6 +42,8 @@ export function LoginScreen() {
   const { backend, telemetry, localSignIn } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
   const [sheetFor, setSheetFor] = useState<ProviderId | null>(null);
+  const offline = useSelector(isOffline);
+  const store = useStore<RootState>();
 
   const deps = useMemo<SignInFlowDeps>(
     () => ({
@@ -51,15 +56,14 @@ export function LoginScreen() {
       alert: showAlert,
       texts: {
         errorTitle: intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        errorMessage: intl.formatMessage({
-          id: 'common.error',
-          defaultMessage: 'Something wrong, Please try again.',
-        }),
+        errorMessage: failureMessage(intl, offline),
+        offline: failureMessage(intl, true),
         ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
       },
       goToMain: () => navigation.navigate('AppMain'),
+      isOffline: () => isOffline(store.getState()),
     }),
-    [backend, dispatch, intl, navigation, telemetry],
+    [backend, dispatch, intl, navigation, telemetry, offline, store],
   );
 
   // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
@@ -117,6 +121,7 @@ export function LoginScreen() {
           key={sheetFor}
           providerId={sheetFor}
           localSignIn={localSignIn}
+          offline={offline}
           onCancel={() => setSheetFor(null)}
           onSignIn={({ providerId, name, email }) => {
             setSheetFor(null);

@@ -25,7 +25,9 @@ export interface SignInFlowDeps {
   setCrashReporterUser(id: string, email?: string): void | Promise<void>;
   alert(title: string, message?: string, buttons?: AlertButton[]): void;
   /** Translated texts of the "could not create the account" alert. */
-  texts: { errorTitle: string; errorMessage: string; ok: string };
+  texts: { errorTitle: string; errorMessage: string; ok: string; offline?: string };
+  /** Whether the device is offline now: a failed sign-in then says so. */
+  isOffline?(): boolean;
   goToMain(): void;
 }
 
@@ -126,6 +128,11 @@ export async function completeSignIn(
   } catch (error) {
     debugLog('error', 'sign-in failed', error);
     deps.loading.stop();
+    // Offline the provider's own text (a connection error) says less than that.
+    if (deps.isOffline?.() && deps.texts.offline) {
+      deps.alert(deps.texts.errorTitle, deps.texts.offline, [{ text: deps.texts.ok }]);
+      return;
+    }
     const message = messageOf(error);
     if (message) deps.alert('Error', message);
     return;

@@ -33,6 +33,7 @@ import {
   startingSignature,
   storyTypeAt,
 } from './composerRules';
+import { signatureFaceFor } from '../signature/signatureFace';
 import { findPlace } from './findPlace';
 import { getPlaceByCoordinate } from '../../places/placeLookup';
 
@@ -184,7 +185,7 @@ export function FiltersPhoto() {
       </View>
 
       <View style={styles.row}>
-        <AppIcon name="clock" type="System" size={18} color={RED} />
+        <AppIcon name="clock" type="System" size={ROW_GLYPH} color={RED} />
         <View style={styles.rowText}>
           <AppText
             numberOfLines={1}
@@ -213,7 +214,7 @@ export function FiltersPhoto() {
       </View>
 
       <View style={[styles.row, styles.placeRow]}>
-        <AppIcon name="place" type="System" size={18} color={RED} />
+        <AppIcon name="place" type="System" size={ROW_GLYPH} color={RED} />
         <View style={styles.rowText}>
           <AppText
             numberOfLines={1}
@@ -242,8 +243,15 @@ export function FiltersPhoto() {
       </View>
 
       <View style={styles.row}>
+        {/* No glyph of its own: the text starts where the time's and the place's do. */}
+        <View style={styles.glyphSpace} />
         <View style={styles.rowText}>
-          <AppText numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
+          <AppText
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={styles.value}
+            testID="composer-signature-row"
+          >
             <FormattedMessageText
               id="header.title.Signature"
               defaultMessage="Signature"
@@ -253,7 +261,7 @@ export function FiltersPhoto() {
             <AppText
               isSignature
               value={signature}
-              style={[styles.value, { fontFamily: signatureFont }]}
+              style={[styles.value, { fontFamily: signatureFaceFor(signatureFont, signature) }]}
               testID="composer-signature"
             />
           </AppText>
@@ -278,6 +286,10 @@ export function FiltersPhoto() {
         confirmText={intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' })}
         cancelText={intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' })}
         titleText={intl.formatMessage({ id: 'time', defaultMessage: 'Time' })}
+        laterText={intl.formatMessage({
+          id: 'composer.timeLater',
+          defaultMessage: 'The time cannot be later than now.',
+        })}
       />
     </View>
   );
@@ -295,6 +307,9 @@ function EditPill({ onPress, testID }: { onPress: () => void; testID: string }) 
     />
   );
 }
+
+/** The size of the time and place rows' glyphs. */
+const ROW_GLYPH = 18;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', paddingBottom: 24 },
@@ -319,6 +334,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, marginBottom: 12 },
   placeRow: { marginBottom: 32 },
   rowText: { flex: 1, marginHorizontal: 8 },
+  glyphSpace: { width: ROW_GLYPH },
   value: { fontSize: 15, color: '#000' },
   note: { fontSize: 12, color: '#777', marginTop: 2 },
   pill: {

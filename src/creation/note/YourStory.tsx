@@ -13,7 +13,9 @@ import { showAlert } from '../../platform/alert';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import { completeAddStory, updateStory } from '../../services/stories';
 import type { MainStackParamList, MediaStackParamList } from '../../navigation/routes';
+import { failureMessage } from '../../i18n/failureMessage';
 import type { Story } from '../../store/models';
+import { isOffline } from '../../store/selectors';
 import type { AppDispatch, RootState } from '../../store/store';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading, Uploading } from '../../ui/overlays/holders';
@@ -63,15 +65,12 @@ export function YourStory() {
   const failed = useCallback(() => {
     showAlert(
       intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-      intl.formatMessage({
-        id: 'common.error',
-        defaultMessage: 'Something wrong, Please try again.',
-      }),
+      failureMessage(intl, isOffline(store.getState())),
       [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
     );
     running.current = false;
     setAttempt((n) => n + 1);
-  }, [intl]);
+  }, [intl, store]);
 
   const afterPublish = useCallback(() => {
     let prompt: RatingPrompt;

@@ -14,6 +14,7 @@ import { useIntl } from 'react-intl';
 import type { MediaStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
+import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import {
   DEFAULT_SAMPLE_SIZE,
@@ -24,6 +25,7 @@ import {
 import { sampleFontSize } from './sampleFontSize';
 import { MAX_FONT_SCALE } from '../../ground/fontScale';
 import { focusFrameProps } from '../../platform/focusRing';
+import { signatureFaceFor } from './signatureFace';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
 
@@ -57,6 +59,9 @@ export function CreateSignature() {
     });
   }, [navigation, params]);
 
+  // Drawn as the signed image will draw it: a font that cannot write the whole text gives way
+  // to the regular font, and the user is told why.
+  const face = signatureFaceFor(fontSelected, signature);
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <View style={styles.inputFrame} {...focusFrameProps}>
@@ -69,10 +74,18 @@ export function CreateSignature() {
           maxFontSizeMultiplier={MAX_FONT_SCALE}
           value={signature}
           onChangeText={setSignature}
-          style={[styles.input, { fontFamily: fontSelected }]}
+          style={[styles.input, { fontFamily: face }]}
           autoCorrect={false}
         />
       </View>
+      {face !== fontSelected ? (
+        <FormattedMessageText
+          id="signature.fontFallback"
+          defaultMessage="This font lacks some letters of the signature, so it is written in the Normal font, here and on the shared picture."
+          style={styles.fallbackNote}
+          testID="signature-font-fallback"
+        />
+      ) : null}
       <View style={styles.fill} />
       <SignatureFontPicker fontSelected={fontSelected} onSelect={setFontSelected} />
     </KeyboardAvoidingView>
@@ -166,6 +179,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   inputFrame: { marginHorizontal: 16, marginVertical: 20, borderRadius: 4 },
   input: { fontSize: 24, color: '#000' },
+  fallbackNote: { fontSize: 13, color: '#666', marginHorizontal: 16, marginTop: -8 },
   fill: { flex: 1 },
   strip: { backgroundColor: '#F2F2F2', paddingVertical: 12 },
   stripContent: { paddingHorizontal: 20 },

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useDispatch } from 'react-redux';
+import { useDispatch, useStore } from 'react-redux';
 
 import type { SunEffectType } from '../../ground/device';
 import { debugLog } from '../../ground/debugLog';
@@ -10,7 +10,10 @@ import { showAlert } from '../../platform/alert';
 import { files } from '../../platform/files';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { MediaStackParamList } from '../../navigation/routes';
+import { failureMessage } from '../../i18n/failureMessage';
 import { LiteralTypes } from '../../store/actionTypes';
+import type { RootState } from '../../store/rootReducer';
+import { isOffline } from '../../store/selectors';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { Loading } from '../../ui/overlays/holders';
 import { requestSunEffect, UPLOAD_ERROR } from '../imageService';
@@ -46,14 +49,18 @@ export function SunEffectsScreen({ navigation, route }: Props) {
   const requesting = useRef(false);
   const alive = useRef(true);
 
+  const store = useStore<RootState>();
+  // Offline, a failed image service call says so rather than the generic text.
   const alertError = useCallback(
     (id: 'common.error' | 'upload.error', defaultMessage: string) =>
       showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        intl.formatMessage({ id, defaultMessage }),
+        id === 'common.error'
+          ? failureMessage(intl, isOffline(store.getState()))
+          : intl.formatMessage({ id, defaultMessage }),
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       ),
-    [intl],
+    [intl, store],
   );
 
   const download = useCallback(

@@ -24,6 +24,7 @@ export function loadBannerAd(): ReactElement {
   return <BannerSlot />;
 }
 export const setAdsTelemetry = (): void => undefined;
+export const setAdsLanguage = (): void => undefined;
 
 const facility: AdsFacility = {
   requestAdsConsent,

@@ -16,6 +16,8 @@ import { AdSlot } from './AdSlot';
 import { reportAdShown } from './adsReporting';
 import type { AdsConsentStatus, AdsFacility } from './types';
 
+// The ad network's ads come in the device's language by themselves.
+export { setAdsLanguage } from './adsLanguage';
 export { setAdsTelemetry } from './adsReporting';
 export type { AdsConsentStatus } from './types';
 

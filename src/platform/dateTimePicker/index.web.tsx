@@ -24,7 +24,10 @@ export function fromLocalInputValue(text: string): number {
   return new Date(y, mo - 1, d, h, mi).getTime();
 }
 
-/** A dialog with the browser's datetime-local field: 5-minute steps, nothing after `maximum`. */
+/**
+ * A dialog with the browser's datetime-local field: 5-minute steps, nothing after `maximum`
+ * (the confirm button is off then, and the dialog says why above it).
+ */
 export function DateTimePicker(props: DateTimePickerProps) {
   return props.visible ? <PickerDialog {...props} /> : null;
 }
@@ -34,6 +37,7 @@ function PickerDialog(props: DateTimePickerProps) {
   const [text, setText] = useState(() => toLocalInputValue(Math.min(value, maximum)));
   const picked = fromLocalInputValue(text);
   const valid = Number.isFinite(picked) && picked <= maximum;
+  const tooLate = Number.isFinite(picked) && picked > maximum;
   return (
     // The modal keeps the focus inside and gives it back on close; Escape cancels.
     <Modal
@@ -57,6 +61,15 @@ function PickerDialog(props: DateTimePickerProps) {
             onChange={(event) => setText(event.currentTarget.value)}
             style={{ fontSize: 18, padding: 8 }}
           />
+          {tooLate ? (
+            <Text
+              role="alert"
+              testID="date-time-later"
+              style={[styles.hint, props.dark && styles.hintDark]}
+            >
+              {props.laterText}
+            </Text>
+          ) : null}
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
               <Text style={[styles.buttonText, props.dark && styles.buttonTextDark]}>
@@ -105,4 +118,6 @@ const styles = StyleSheet.create({
   buttonTextDark: { color: '#0A84FF' },
   confirm: { fontWeight: '600' },
   disabled: { opacity: 0.4 },
+  hint: { marginTop: 8, fontSize: 14, color: '#B00E00', textAlign: 'right', maxWidth: 280 },
+  hintDark: { color: '#FF8A80' },
 });

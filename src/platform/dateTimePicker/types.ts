@@ -18,4 +18,6 @@ export interface DateTimePickerProps {
   cancelText: string;
   /** The picker's name for assistive technology ("Time"). */
   titleText: string;
+  /** Why the confirm button is off while the value is later than `maximum` (where one is drawn). */
+  laterText: string;
 }

@@ -136,6 +136,22 @@ describe.each(harnesses)('CloudBackend contract: %s adapter', (_name, makeHarnes
     expect((await me.getDocument('users', uid)).exists).toBe(false);
   });
 
+  test('create writes once: a second create is refused as existing and changes nothing', async () => {
+    const id = `${run}-create`;
+    const story = { userId: uid, locationId: 'p', photoTakenTime: 1, images: [{ url: 'first' }] };
+    await me.createDocument('stories', id, story);
+    await expect(
+      me.createDocument('stories', id, { ...story, images: [{ url: 'second' }] }),
+    ).rejects.toMatchObject({ code: 'already-exists' });
+    expect((await me.getDocument('stories', id)).data).toEqual(story);
+    // Someone else's document is not told apart from a refusal.
+    const other = await harness.signIn('Minh Vo', `minh.${run}@example.com`);
+    await expect(
+      other.backend.createDocument('stories', id, { ...story, userId: other.result.user.uid }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await me.deleteDocument('stories', id);
+  });
+
   test('queries: equality, descending order, limit and start-after, in order with ids', async () => {
     const times = [500, 100, 400, 400, 300, 200];
     await Promise.all(
@@ -183,6 +199,59 @@ describe.each(harnesses)('CloudBackend contract: %s adapter', (_name, makeHarnes
         [`${uid}-even`, 500, 'u0'],
         [`${uid}-odd`, 400, 'u3'],
       ]);
+    }
+  });
+
+  test('aggregates: count, count from a lower bound, and sum, within the query rules', async () => {
+    const stories = [
+      { imageCount: 2, images: [{ url: 'a' }, { url: 'b' }] },
+      { imageCount: 1, images: [{ url: 'c' }] },
+      { imageCount: 0, images: [] },
+      { images: [{ url: 'd' }] },
+    ];
+    await Promise.all(
+      stories.map((fields, index) =>
+        me.setDocument('stories', `${run}-count-${index}`, {
+          userId: uid,
+          locationId: `count-${run}`,
+          photoTakenTime: index,
+          ...fields,
+        }),
+      ),
+    );
+    const where = [
+      { field: 'userId', equals: uid },
+      { field: 'locationId', equals: `count-${run}` },
+    ];
+    expect(await me.aggregate({ collection: 'stories', where })).toEqual({ count: 4 });
+    // Only the stories that carry the field; the sum skips the one that does not.
+    expect(
+      await me.aggregate({
+        collection: 'stories',
+        where,
+        atLeast: { field: 'imageCount', value: 0 },
+        sum: 'imageCount',
+      }),
+    ).toEqual({ count: 3, sum: 3 });
+    expect(
+      await me.aggregate({
+        collection: 'stories',
+        where,
+        atLeast: { field: 'imageCount', value: 1 },
+      }),
+    ).toEqual({ count: 2 });
+    const nowhere = [where[0], { field: 'locationId', equals: `none-${run}` }];
+    expect(
+      await me.aggregate({ collection: 'stories', where: nowhere, sum: 'imageCount' }),
+    ).toEqual({ count: 0, sum: 0 });
+  });
+
+  test("aggregates over another user's documents are refused", async () => {
+    const { backend: other } = await harness.signIn('Counting Other', `other.${run}@example.com`);
+    for (const collection of ['stories', 'user_location']) {
+      await expect(
+        other.aggregate({ collection, where: [{ field: 'userId', equals: uid }] }),
+      ).rejects.toMatchObject({ code: 'permission-denied' });
     }
   });
 

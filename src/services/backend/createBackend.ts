@@ -8,6 +8,8 @@ import { createLocalBackend } from './localBackend';
 export interface BackendDeps {
   /** Keeps the local session across restarts (the device's key-value store). */
   tokenStore?: KeyValueStore;
+  /** Told of each request whether it reached the cloud (the device's connectivity). */
+  reportRequest?: (reached: boolean) => void;
 }
 
 type BackendSettings = Pick<Settings, 'backend' | 'localCloudUrl' | 'firebase'>;
@@ -32,6 +34,7 @@ export function createCloud(
   const backend = createLocalBackend({
     baseUrl: settings.localCloudUrl,
     tokenStore: deps.tokenStore,
+    reportRequest: deps.reportRequest,
   });
   const localSignIn: LocalSignIn = {
     listAccounts: () => backend.listLocalAccounts(),

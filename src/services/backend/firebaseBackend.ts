@@ -18,16 +18,20 @@ import {
 import {
   collection as collectionRef,
   connectFirestoreEmulator,
+  count,
   deleteDoc,
   doc,
+  getAggregateFromServer,
   getDoc,
   getDocs,
   getFirestore,
   limit,
   orderBy,
   query as makeQuery,
+  runTransaction,
   setDoc,
   startAfter,
+  sum,
   terminate,
   updateDoc,
   where,
@@ -103,6 +107,8 @@ function asCloudError(error: unknown): CloudError {
     'storage/unauthorized': 'permission-denied',
     'storage/unauthenticated': 'unauthenticated',
     'storage/canceled': 'cancelled',
+    // The SDK gives up retrying an upload that cannot reach the bucket.
+    'storage/retry-limit-exceeded': 'deadline-exceeded',
   };
   // Callable functions answer "functions/<common code>".
   const code = storageCodes[raw] ?? raw.replace(/^functions\//, '');
@@ -212,6 +218,18 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
         if (setOptions?.merge) return setDoc(target, fields, { merge: true });
         return setDoc(target, fields);
       }),
+    // The web SDK has no create-only write: a transaction reads the id first. The rules let
+    // the owner read a missing story, so the read is allowed before the write.
+    createDocument: (collection, id, fields) =>
+      guarded(() =>
+        runTransaction(db, async (transaction) => {
+          const target = doc(db, collection, id);
+          if ((await transaction.get(target)).exists()) {
+            throw new CloudError('already-exists', `The document ${collection}/${id} exists.`);
+          }
+          transaction.set(target, fields);
+        }),
+      ),
     updateDocument: (collection, id, fields) =>
       guarded(() => updateDoc(doc(db, collection, id), fields)),
     getDocument: <C extends string>(collection: C, id: string) =>
@@ -238,6 +256,26 @@ export function createFirebaseBackend(options: FirebaseBackendOptions): Firebase
           id: snapshot.id,
           data: snapshot.data() as DocumentOf<C>,
         }));
+      }),
+
+    // Billed as one read per 1000 index entries matched; `atLeast` and `sum` on a field other
+    // than the equalities' need a composite index (firestore.indexes.json).
+    aggregate: (query) =>
+      guarded(async () => {
+        const constraints: QueryConstraint[] = query.where.map((c) =>
+          where(c.field, '==', c.equals),
+        );
+        if (query.atLeast) constraints.push(where(query.atLeast.field, '>=', query.atLeast.value));
+        const target = makeQuery(collectionRef(db, query.collection), ...constraints);
+        if (!query.sum) {
+          const answer = await getAggregateFromServer(target, { count: count() });
+          return { count: answer.data().count };
+        }
+        const answer = await getAggregateFromServer(target, {
+          count: count(),
+          sum: sum(query.sum),
+        });
+        return answer.data();
       }),
 
     uploadFile: (path: string, source: UploadSource, uploadOptions?: UploadOptions) =>

@@ -1,6 +1,8 @@
 import type { KeyValueStore } from '../../platform/keyValueStore/types';
 import {
   CloudError,
+  type AggregateAnswer,
+  type AggregateQuery,
   type CloudBackend,
   isCloudErrorCode,
   type CloudErrorCode,
@@ -18,6 +20,8 @@ import {
   type UploadOptions,
   type UploadSource,
 } from '../../ground/cloudContract';
+import { addressOrigin } from '../../ground/addressOrigin';
+import { setServiceHeaders } from '../../ground/serviceCredentials';
 import { uploadContentType } from '../../ground/uploadContentType';
 import type { FetchAnswer, FetchCall } from './fetchCall';
 import { sendUpload } from './uploadTransport';
@@ -32,6 +36,8 @@ export interface LocalBackendOptions {
   readSource?: (source: string) => Promise<Blob>;
   /** The cloud's sign-in secret, sent with local sign-in when the cloud was started with one. */
   signInSecret?: string;
+  /** Told of each request whether it reached the cloud (any answer) or not. */
+  reportRequest?: (reached: boolean) => void;
 }
 
 /** The value at a dotted field path of a document. */
@@ -68,21 +74,32 @@ interface Session {
 /** The backend of local mode: HTTP to the local cloud with a bearer session. */
 export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
   const fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+  const reached = (yes: boolean) => options.reportRequest?.(yes);
   const readSource =
     options.readSource ?? (async (source: string) => (await fetchImpl(source)).blob());
   let session: Session | undefined;
   let restoring: Promise<void> | undefined;
   let signInSecret = options.signInSecret;
 
+  const pageOrigin = () => (globalThis as { location?: { origin?: string } }).location?.origin;
   const base = (): string => {
     if (options.baseUrl) return options.baseUrl.replace(/\/+$/, '');
-    const origin = (globalThis as { location?: { origin?: string } }).location?.origin;
+    const origin = pageOrigin();
     if (!origin) throw new CloudError('failed-precondition', 'No local cloud address is set.');
     return origin;
   };
 
   const authHeaders = (): Record<string, string> =>
     session ? { authorization: `Bearer ${session.token}` } : {};
+
+  // The services this cloud hosts (the image service among them) are shown the session; a
+  // service set up on another host never sees it.
+  setServiceHeaders(async (address) => {
+    await restoring?.catch(() => undefined);
+    const cloud = addressOrigin(options.baseUrl || pageOrigin() || '');
+    const here = cloud !== undefined && addressOrigin(address, pageOrigin()) === cloud;
+    return here ? authHeaders() : {};
+  });
 
   async function failure(response: FetchAnswer, path: string): Promise<CloudError> {
     let code: CloudErrorCode = 'unknown';
@@ -115,8 +132,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
     } catch (error) {
+      reached(false);
       throw new CloudError('unavailable', `The local cloud cannot be reached: ${String(error)}`);
     }
+    reached(true);
     if (!response.ok) throw await failure(response, path);
     return (await response.json()) as T;
   }
@@ -230,6 +249,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       await call('PUT', `/api/documents/${enc(collection)}/${enc(id)}`, { fields, ...setOptions });
     },
 
+    async createDocument(collection: string, id: string, fields: DocumentFields) {
+      await call('POST', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
+    },
+
     async updateDocument(collection: string, id: string, fields: DocumentFields) {
       await call('PATCH', `/api/documents/${enc(collection)}/${enc(id)}`, { fields });
     },
@@ -267,6 +290,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
       }
     },
 
+    async aggregate(query: AggregateQuery) {
+      return call<AggregateAnswer>('POST', '/api/aggregate', query);
+    },
+
     async uploadFile(path: string, source: UploadSource, uploadOptions?: UploadOptions) {
       const body = typeof source === 'string' ? await readSource(source) : source;
       const headers: Record<string, string> = { ...authHeaders() };
@@ -286,8 +313,10 @@ export function createLocalBackend(options: LocalBackendOptions): LocalBackend {
               onProgress({ state: 'running', bytesTransferred, totalBytes })),
         });
       } catch (error) {
+        reached(false);
         throw new CloudError('unavailable', `The upload did not reach the cloud: ${String(error)}`);
       }
+      reached(true);
       if (answer.status < 200 || answer.status >= 300) {
         let code: CloudErrorCode = 'unknown';
         let message = `The cloud answered ${answer.status}.`;

@@ -1,7 +1,12 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useIntl } from 'react-intl';
 
+import { useSelector } from 'react-redux';
+
+import { useOutboxSending } from '../../browsing/useOutboxSending';
+import { isOffline } from '../../store/selectors';
 import { GlyphIcon } from '../../ui/GlyphIcon';
+import { OfflineBanner } from '../../ui/OfflineBanner';
 import { GoldenMomentStack } from './GoldenMomentStack';
 import { NavigationService } from '../../navigation/NavigationService';
 import type { MainTabsParamList } from '../../navigation/routes';
@@ -13,13 +18,25 @@ const Tab = createBottomTabNavigator<MainTabsParamList>();
 
 export const UNFOCUSED_TAB_COLOUR = 'rgba(0,0,0,0.6)';
 
-/** Home, the camera and Golden Moment; icons only. The camera opens over the tabs. */
+/**
+ * Home, the camera and Golden Moment; icons only. The camera opens over the tabs. While
+ * offline a banner sits above the tab bar; the stories waiting on the device are sent from
+ * here whenever the main screens are open and the network is there.
+ */
 export function MainTabs() {
   const intl = useIntl();
+  const offline = useSelector(isOffline);
+  useOutboxSending();
   const label = (name: keyof MainTabsParamList) => intl.formatMessage(routeTitles[name]);
   return (
     <Tab.Navigator
       initialRouteName="Home"
+      tabBar={(props) => (
+        <>
+          {offline ? <OfflineBanner /> : null}
+          <BottomTabBar {...props} />
+        </>
+      )}
       screenOptions={{
         headerShown: false,
         tabBarShowLabel: false,

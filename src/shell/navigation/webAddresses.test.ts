@@ -169,6 +169,8 @@ describe('the page title', () => {
     ['GoldenMoment', 'Golden Moment · Velmora Journal'],
     ['Home', 'Stories · Velmora Journal'],
     ['TermsOfService', 'Terms of Service · Velmora Journal'],
+    ['StoryDetails', 'Story · Velmora Journal'],
+    ['MapDiscover', 'Map · Velmora Journal'],
     ['AuthLoading', 'Velmora Journal'],
     ['Screens', 'Velmora Journal'],
     [undefined, 'Velmora Journal'],

@@ -282,11 +282,24 @@ export function planOpening(address: string | undefined): OpeningPlan {
   }
 }
 
+/**
+ * Page titles where the screen's header title does not name the page: the map's header is a
+ * button text in capitals, and a story's header names the whole journal.
+ */
+const pageTitles: Readonly<Record<string, KeyedText>> = {
+  StoryDetails: { id: 'pageTitle.story', defaultMessage: 'Story' },
+  MapDiscover: { id: 'pageTitle.map', defaultMessage: 'Map' },
+};
+
 /** The page title of a screen: its title and the app's name, or the app's name alone. */
 export function pageTitle(
   routeName: string | undefined,
   format: (text: KeyedText) => string,
 ): string {
-  const title = routeName && routeName !== 'AuthLoading' ? routeTitleOf(routeName) : undefined;
+  const title =
+    routeName && routeName !== 'AuthLoading'
+      ? ((Object.hasOwn(pageTitles, routeName) ? pageTitles[routeName] : undefined) ??
+        routeTitleOf(routeName))
+      : undefined;
   return title ? `${format(title)} · ${APP_DISPLAY_NAME}` : APP_DISPLAY_NAME;
 }

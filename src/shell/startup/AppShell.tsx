@@ -28,6 +28,7 @@ import { linkingConfig, pageTitle } from '../navigation/webAddresses';
 import { DropdownAlert } from '../../ui/overlays/DropdownAlert';
 import { LoadingOverlay } from '../../ui/overlays/LoadingOverlay';
 import { UploadProgressOverlay } from '../../ui/overlays/UploadProgressOverlay';
+import { UpdateNotice } from '../UpdateNotice';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
 import { createAddressOpener, leavesLogin, START_STATE, webLinkingOptions } from './addressOpening';
 import { hasReminderOutbox, startReminderPolling } from './reminderPolling';
@@ -200,6 +201,7 @@ export function AppShell({
             <LoadingOverlay os={os} />
             <UploadProgressOverlay />
             <DropdownAlert />
+            <UpdateNotice />
           </>
         ) : null}
       </PersistGate>

@@ -6,13 +6,14 @@ import { useDispatch, useStore } from 'react-redux';
 import afternoon from '../../../assets/clips/afternoon.json';
 import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
+import { preloadLoginScreen } from '../../account/login/preloadLoginScreen';
 import { ClipPlayer } from '../../platform/ClipPlayer';
 import { getMe } from '../../services/account';
 import { logout } from '../../store/actionTypes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
-import { chooseStartClip, type StartClip } from './clipChoice';
+import { chooseStartClip, type StartClip } from '../../ground/clipChoice';
 import { preloadMainScreens } from './mainScreens';
 
 const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };
@@ -70,11 +71,11 @@ export function AuthLoading() {
     });
   }, [backend, dispatch, navigation, store]);
 
-  // A signed-in user goes on to the main screens: their chunk loads while the clip plays.
+  // What comes after the clip loads while it plays: the main screens' chunk for a signed-in
+  // user, else the login screen's fonts and pictures.
   useEffect(() => {
-    if (store.getState().user.isLogin) {
-      preloadMainScreens().catch((error: unknown) => debugLog('error', error));
-    }
+    const next = store.getState().user.isLogin ? preloadMainScreens() : preloadLoginScreen();
+    next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
   }, [store]);
 
   useEffect(() => {

@@ -1,5 +1,7 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Loading } from '../../ui/overlays/holders';
 
 // The main screens (drawer, tabs and every screen behind them) come in a chunk of their own,
 // so that the start clip and the login screen do not wait for them.
@@ -15,10 +17,19 @@ export function preloadMainScreens(): Promise<{ default: ComponentType }> {
 
 const LazyMainDrawer = lazy(preloadMainScreens);
 
-/** The main screens, drawn once their chunk is there (a blank page until then). */
+/** Until the chunk is there: the loading overlay over a white page. */
+function MainScreensLoading() {
+  useEffect(() => {
+    Loading.start();
+    return () => Loading.stop();
+  }, []);
+  return <View style={styles.blank} testID="main-screens-loading" />;
+}
+
+/** The main screens, drawn once their chunk is there (the loading overlay until then). */
 export function MainScreens() {
   return (
-    <Suspense fallback={<View style={styles.blank} testID="main-screens-loading" />}>
+    <Suspense fallback={<MainScreensLoading />}>
       <LazyMainDrawer />
     </Suspense>
   );

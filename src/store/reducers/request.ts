@@ -10,6 +10,8 @@ export interface RequestStatus {
   success?: boolean;
   /** The failure the operation reported, when it reported one. */
   error?: unknown;
+  /** `newStory` only: the story was kept on the device, to be sent when the network is back. */
+  queued?: boolean;
   /** `newStory` only: an upload is running, with its progress. */
   uploading?: boolean;
   bytesTransferred?: number;
@@ -114,6 +116,9 @@ export function requestReducer(
     return patch(state, {
       loadMoreLocations: keepIfSame(state.loadMoreLocations, { loading: false }),
     });
+  }
+  if (action.type === 'OUTBOX_STORY_KEPT') {
+    return patch(state, { newStory: { uploading: false, success: true, queued: true } });
   }
   const reaction = REACTIONS.get(action.type);
   if (!reaction) return state;

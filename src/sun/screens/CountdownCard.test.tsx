@@ -46,4 +46,41 @@ describe('CountdownCard', () => {
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('countdown').props.children).toBe('06:09:43');
   });
+
+  it('turns to HAPPENING at the window start and back to COMMING at its end', async () => {
+    const { start, end } = dayInfoAt(NOW, nextLocalDay(NOW), HANOI.lat, HANOI.lng, NOW).sunset;
+    const before = start - 2500;
+    jest.setSystemTime(before);
+    renderCard(before);
+    await act(async () => {});
+    const shownSeconds = () => {
+      const [h, m, sec] = String(screen.getByTestId('countdown').props.children).split(':');
+      return Number(h) * 3600 + Number(m) * 60 + Number(sec);
+    };
+    const caption = () =>
+      screen.queryByText('GOLDEN MOMENT IS HAPPENING') ? 'happening' : 'coming';
+    expect(caption()).toBe('coming');
+    expect(screen.getByTestId('countdown').props.children).toBe('00:00:02');
+
+    // The window starts: the card counts down to its end, on the night picture.
+    act(() => jest.advanceTimersByTime(3000));
+    expect(caption()).toBe('happening');
+    expect(screen.getByTestId('countdown-background-night')).toBeTruthy();
+    expect(Math.abs(shownSeconds() - (end - Date.now()) / 1000)).toBeLessThanOrEqual(1);
+
+    // The window ends: counting goes on to the next one, the next dawn.
+    act(() => jest.advanceTimersByTime(end - Date.now() + 1500));
+    expect(caption()).toBe('coming');
+    expect(screen.getByText('GOLDEN MOMENT IS COMMING')).toBeTruthy();
+    const { sunrise } = dayInfoAt(
+      Date.now(),
+      nextLocalDay(Date.now()),
+      HANOI.lat,
+      HANOI.lng,
+      Date.now(),
+    );
+    // The next dawn, some ten hours on (the card read its clock up to 1.5 s earlier).
+    expect(sunrise.time).toBeGreaterThan(9 * 3600);
+    expect(Math.abs(shownSeconds() - sunrise.time)).toBeLessThanOrEqual(2);
+  });
 });

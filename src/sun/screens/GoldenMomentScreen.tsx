@@ -22,6 +22,7 @@ import type {
   RouteRemind,
 } from '../../navigation/routes';
 import type { Place, RemindSettings } from '../../store/models';
+import { isOffline } from '../../store/selectors';
 import type { AppDispatch, RootState } from '../../store/store';
 import { AppIcon } from '../../ui/AppIcon';
 import { FormattedDateText } from '../../ui/FormattedDateText';
@@ -91,6 +92,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
   const savedPlace = useSelector((state: RootState) => state.user.location);
   const savedSettings = useSelector((state: RootState) => state.user.settings);
   const device = useSelector((state: RootState) => state.device.info);
+  const offline = useSelector(isOffline);
 
   const [day, setDay] = useState(() => Date.now());
   const [isToday, setIsToday] = useState(true);
@@ -289,6 +291,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             lang={lang}
             deviceZone={device.timeZone}
             fetchForecast={deps.fetchForecast}
+            offline={offline}
           />
           <WeatherCard
             kind="Sunset"
@@ -298,6 +301,7 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             lang={lang}
             deviceZone={device.timeZone}
             fetchForecast={deps.fetchForecast}
+            offline={offline}
           />
           <TouchableOpacity
             style={styles.viewAll}

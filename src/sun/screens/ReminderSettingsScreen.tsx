@@ -1,15 +1,18 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import { debugLog } from '../../ground/debugLog';
 import type { TranslationKey } from '../../ground/translationKey';
+import { failureMessage } from '../../i18n/failureMessage';
 import { showAlert } from '../../platform/alert';
+import { useOffline } from '../../platform/connectivity/useOffline';
 import type { GoldenMomentStackParamList, ScreenNavigation } from '../../navigation/routes';
 import type { RemindSettings } from '../../store/models';
 import { AppIcon } from '../../ui/AppIcon';
-import { AppSlider } from '../../ui/AppSlider';
+import { AppSlider, SLIDER_THUMB_SIZE } from '../../ui/AppSlider';
+import { AppSwitch } from '../../ui/AppSwitch';
 import { AppText } from '../../ui/AppText';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
@@ -25,8 +28,9 @@ import {
 const SUNRISE_COLOUR = '#FC7901';
 const SUNSET_COLOUR = '#B00E00';
 
-const sunrisePicture = require('../../../assets/images/golden_moment/sunrise.png');
-const sunsetPicture = require('../../../assets/images/golden_moment/sunset.png');
+// The thumbs: the sun rising under a dawn sky, and setting under a dusk sky.
+const sunrisePicture = require('../../../assets/images/golden_moment/sunrise_thumb.png');
+const sunsetPicture = require('../../../assets/images/golden_moment/sunset_thumb.png');
 
 interface CardProps {
   kind: 'sunrise' | 'sunset';
@@ -47,12 +51,12 @@ function ReminderCard({ kind, heading, end, on, minutes, onSwitch, onMinutes }: 
       <View style={styles.heading}>
         <AppIcon type="Ionicons" name="notifications-outline" size={20} color={colour} />
         <FormattedMessageText {...heading} style={styles.headingText} numberOfLines={1} />
-        <Switch
+        <AppSwitch
           testID={`reminder-${kind}-switch`}
           accessibilityLabel={intl.formatMessage(heading)}
           value={on}
           onValueChange={onSwitch}
-          trackColor={{ true: colour, false: '#D8D8D8' }}
+          colour={colour}
         />
       </View>
       <View style={styles.sliderRow}>
@@ -105,6 +109,7 @@ export function ReminderSettingsScreen() {
   const change = (changes: Partial<RemindSettings>) =>
     setRemind((current) => ({ ...current, ...changes }));
 
+  const offline = useOffline();
   const save = useCallback(async () => {
     const { timeSunrise, timeSunset, isRemindSunrise, isRemindSunset } = remind;
     let stored: boolean | void = undefined;
@@ -117,14 +122,11 @@ export function ReminderSettingsScreen() {
     if (stored === false) {
       showAlert(
         intl.formatMessage({ id: 'error', defaultMessage: 'Error' }),
-        intl.formatMessage({
-          id: 'common.error',
-          defaultMessage: 'Something wrong, Please try again.',
-        }),
+        failureMessage(intl, offline),
         [{ text: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }) }],
       );
     }
-  }, [intl, onToggleRemind, remind]);
+  }, [intl, onToggleRemind, remind, offline]);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -170,9 +172,9 @@ export function ReminderSettingsScreen() {
   );
 }
 
-// The track is 180 points plus the thumb, so that one minute is 3 points as for the label.
-const THUMB = 40;
-const SLIDER_WIDTH = 3 * MAX_REMIND_MINUTES + THUMB;
+// The track is 180 points plus the thumb, so that one minute is 3 points as for the label; the
+// label row is as wide, so that its end label sits under the slider's 0-minute end.
+const SLIDER_WIDTH = 3 * MAX_REMIND_MINUTES + SLIDER_THUMB_SIZE;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#F7F7F7' },
@@ -199,7 +201,13 @@ const styles = StyleSheet.create({
   },
   bar: { width: 24, height: 4, borderRadius: 2, marginLeft: 4 },
   slider: { width: SLIDER_WIDTH, height: 44 },
-  labels: { flexDirection: 'row', alignItems: 'center', marginTop: 4, minHeight: 20 },
+  labels: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: 4,
+    minHeight: 20,
+    width: SLIDER_WIDTH,
+  },
   label: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
   movingLabel: { position: 'absolute', top: 0 },
   spacer: { flex: 1 },

@@ -1,0 +1,239 @@
+import { CloudError } from '../../ground/cloudContract';
+import { createConnectivityHub } from '../../platform/connectivity/connectivityHub';
+import { memoryOutboxStorage } from '../../platform/outboxStorage/memoryOutboxStorage';
+import type { OutboxStorage } from '../../platform/outboxStorage/types';
+import type { LocalBackend } from '../backend/localBackend';
+import { addStory } from '../stories';
+import {
+  createServiceRig,
+  startServiceCloud,
+  type ServiceCloud,
+  type ServiceRig,
+} from '../testing';
+import type { OutboxEntry, Place, Story, StoryDraft } from '../../store/models';
+import { getStoriesForUser } from '../../store/selectors';
+import { deleteWaitingStory, loadOutbox, sendOutbox } from './outbox';
+
+let cloud: ServiceCloud;
+beforeAll(async () => {
+  cloud = await startServiceCloud();
+});
+afterAll(() => cloud.close());
+
+const CAPE: Place = {
+  id: 'place-cape',
+  name: 'Mui Ne',
+  address: 'Phan Thiet',
+  lat: 10.9,
+  lng: 108.3,
+};
+
+/** A signed-in rig with a device outbox and a connection the test switches. */
+async function deviceRig(outbox: OutboxStorage = memoryOutboxStorage(), backend?: LocalBackend) {
+  const rig = await cloud.signedInRig();
+  const connectivity = createConnectivityHub(true);
+  const device = backend ? createServiceRig({ backend }) : rig;
+  Object.assign(device.handles, { outbox, connectivity });
+  return { rig: device, connectivity, outbox, own: rig };
+}
+
+function draftFor(rig: ServiceRig, overrides: Partial<StoryDraft> = {}): StoryDraft {
+  return {
+    uid: rig.uid,
+    isVelmora: 'sunrise',
+    time: Date.UTC(2024, 4, 1, 22, 30),
+    signature: 'Lan',
+    signatureFont: 'Pacifico',
+    note: 'Before the rain',
+    images: [cloud.pictureFile(`kept-${Math.random().toString(36).slice(2)}.jpg`, 90 * 1024)],
+    location: CAPE,
+    ...overrides,
+  };
+}
+
+const storiesOf = (rig: ServiceRig) =>
+  rig.backend.query({ collection: 'stories', where: [{ field: 'userId', equals: rig.uid }] });
+
+const storedFiles = (filename: string) =>
+  cloud.cloud.cloud.db.prepare('SELECT path FROM files WHERE path = ?').all(`stories/${filename}`);
+
+/** A backend whose calls named in `lose` do their work but lose the answer, once each. */
+function losingAnswers(backend: LocalBackend, lose: Set<'createDocument' | 'uploadFile'>) {
+  const lost = (): never => {
+    throw new CloudError('unavailable', 'The connection dropped before the answer.');
+  };
+  return {
+    ...backend,
+    async createDocument(...args: Parameters<LocalBackend['createDocument']>) {
+      await backend.createDocument(...args);
+      if (lose.delete('createDocument')) lost();
+    },
+    async uploadFile(...args: Parameters<LocalBackend['uploadFile']>) {
+      await backend.uploadFile(...args);
+      if (lose.delete('uploadFile')) lost();
+    },
+  } satisfies LocalBackend;
+}
+
+describe('publishing without a network', () => {
+  it('keeps the story on the device, then sends it once with the ids chosen when kept', async () => {
+    const { rig, connectivity, outbox } = await deviceRig();
+    connectivity.signal(false);
+    const draft = draftFor(rig, { effectName: 'bird' });
+    await rig.dispatch(addStory(draft));
+
+    expect(rig.getState().request.newStory).toEqual({
+      uploading: false,
+      success: true,
+      queued: true,
+    });
+    const [entry] = rig.getState().outbox.entries;
+    expect(entry).toMatchObject({
+      draft: { note: 'Before the rain', signature: 'Lan', location: CAPE },
+    });
+    expect(entry.draft).not.toHaveProperty('images');
+    expect(await outbox.list()).toEqual([entry]);
+    expect(rig.getState().outbox.photos[entry.id]).toBe(draft.images[0]);
+    expect(await storiesOf(rig)).toEqual([]);
+
+    // Offline, sending does nothing; back online it stores the story.
+    await rig.dispatch(sendOutbox());
+    expect(await storiesOf(rig)).toEqual([]);
+    connectivity.signal(true);
+    await rig.dispatch(sendOutbox());
+
+    const stored = await storiesOf(rig);
+    expect(stored.map((s) => s.id)).toEqual([entry.id]);
+    expect(stored[0].data).toMatchObject({
+      storyCreateAt: entry.storyCreateAt,
+      photoTakenTime: draft.time,
+      effects: ['bird'],
+      images: [{ filename: entry.filename, effect: 'bird' }],
+    });
+    expect((await fetch((stored[0].data as Story).images[0].url)).status).toBe(200);
+    expect(getStoriesForUser(rig.getState()).map((s) => s.id)).toEqual([entry.id]);
+    expect(rig.getState().outbox).toMatchObject({ entries: [], photos: {} });
+    expect(await outbox.list()).toEqual([]);
+    expect(rig.actions.filter((a) => a.type === 'OUTBOX_SENDING').length).toBeGreaterThan(0);
+
+    await rig.dispatch(sendOutbox());
+    expect(await storiesOf(rig)).toHaveLength(1);
+  });
+
+  it('online, a publish with an outbox at hand is the plain publish and keeps nothing', async () => {
+    const { rig, outbox } = await deviceRig();
+    await rig.dispatch(addStory(draftFor(rig)));
+    const types = rig.actions.map((a) => a.type).filter((t) => t !== 'UPLOADING');
+    expect(types.slice(0, 3)).toEqual([
+      'UPLOADING_SUCCESS',
+      'GET_JUST_UPLOADED_STORY_SUCCESS',
+      'UPDATE_LOCATIONS_JUST_UPLOADED_STORY_SUCCESS',
+    ]);
+    expect(rig.getState().request.newStory).toEqual({ uploading: false, success: true });
+    expect(await outbox.list()).toEqual([]);
+    expect(await storiesOf(rig)).toHaveLength(1);
+  });
+
+  it('keeps a story whose upload cannot reach the cloud, and fails one the cloud refuses', async () => {
+    const { rig, outbox } = await deviceRig();
+    const unreachable = {
+      ...rig.backend,
+      uploadFile: () => Promise.reject(new CloudError('unavailable', 'no route')),
+    };
+    Object.assign(rig.handles, { backend: unreachable });
+    await rig.dispatch(addStory(draftFor(rig)));
+    expect(await outbox.list()).toHaveLength(1);
+    expect(rig.getState().request.newStory.queued).toBe(true);
+
+    Object.assign(rig.handles, { backend: rig.backend });
+    rig.clearActions();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // The cloud refuses a story written for someone else: that is no network trouble.
+    await rig.dispatch(addStory(draftFor(rig, { uid: 'someone-else' })));
+    warn.mockRestore();
+    expect(rig.actions.map((a) => a.type)).toContain('UPLOADING_FAIL');
+    expect(await outbox.list()).toHaveLength(1);
+  });
+
+  it('sends waiting stories in the order they were kept, going past one the cloud refuses', async () => {
+    const { rig, connectivity, outbox } = await deviceRig();
+    connectivity.signal(false);
+    await rig.dispatch(addStory(draftFor(rig, { note: 'first' })));
+    await rig.dispatch(addStory(draftFor(rig, { note: 'x'.repeat(100_000) })));
+    await rig.dispatch(addStory(draftFor(rig, { note: 'third' })));
+    const [first, refused, third] = await outbox.list<OutboxEntry>();
+    connectivity.signal(true);
+    await rig.dispatch(sendOutbox());
+
+    const sent = rig.actions.filter((a) => a.type === 'OUTBOX_STORY_SENT').map((a) => a.id);
+    expect(sent).toEqual([first.id, third.id]);
+    expect((await outbox.list()).map((e) => e.id)).toEqual([refused.id]);
+    expect(rig.getState().outbox.refused).toEqual([refused.id]);
+    // The refused one is not tried again in this run.
+    rig.clearActions();
+    await rig.dispatch(sendOutbox());
+    expect(rig.actions.filter((a) => a.type === 'OUTBOX_SENDING')).toEqual([]);
+  });
+
+  it('deleting a waiting story removes it with its photo and sends nothing', async () => {
+    const { rig, connectivity, outbox } = await deviceRig();
+    connectivity.signal(false);
+    await rig.dispatch(addStory(draftFor(rig)));
+    const [entry] = await outbox.list<OutboxEntry>();
+    await rig.dispatch(deleteWaitingStory(entry.id));
+    expect(rig.getState().outbox.entries).toEqual([]);
+    expect(await outbox.photo(entry.id)).toBeUndefined();
+    connectivity.signal(true);
+    await rig.dispatch(sendOutbox());
+    expect(await storiesOf(rig)).toEqual([]);
+    expect(storedFiles(entry.filename)).toEqual([]);
+  });
+});
+
+describe('sending is idempotent', () => {
+  it.each<['createDocument' | 'uploadFile']>([['createDocument'], ['uploadFile']])(
+    'a connection lost after %s did its work still ends with one story whose photo opens',
+    async (step) => {
+      const signedIn = await cloud.signedInRig();
+      const backend = losingAnswers(signedIn.backend, new Set([step]));
+      const { rig, connectivity, outbox } = await deviceRig(memoryOutboxStorage(), backend);
+      connectivity.signal(false);
+      await rig.dispatch(addStory(draftFor(rig)));
+      const [entry] = await outbox.list<OutboxEntry>();
+      connectivity.signal(true);
+
+      await rig.dispatch(sendOutbox());
+      expect(await outbox.list()).toEqual([entry]);
+      await rig.dispatch(sendOutbox());
+
+      const stored = await storiesOf(rig);
+      expect(stored.map((s) => s.id)).toEqual([entry.id]);
+      expect(storedFiles(entry.filename)).toHaveLength(1);
+      expect((await fetch((stored[0].data as Story).images[0].url)).status).toBe(200);
+      expect(await outbox.list()).toEqual([]);
+    },
+  );
+
+  it('two app instances over one device outbox (two tabs) store the story once', async () => {
+    const signedIn = await cloud.signedInRig();
+    const outbox = memoryOutboxStorage();
+    const tabs = [
+      createServiceRig({ backend: signedIn.backend }),
+      createServiceRig({ backend: signedIn.backend }),
+    ];
+    for (const tab of tabs)
+      Object.assign(tab.handles, { outbox, connectivity: createConnectivityHub(true) });
+    (tabs[0].handles.connectivity as ReturnType<typeof createConnectivityHub>).signal(false);
+    await tabs[0].dispatch(addStory(draftFor(signedIn)));
+    await tabs[1].dispatch(loadOutbox());
+    expect(tabs[1].getState().outbox.entries).toHaveLength(1);
+
+    (tabs[0].handles.connectivity as ReturnType<typeof createConnectivityHub>).signal(true);
+    await Promise.all(tabs.map((tab) => tab.dispatch(sendOutbox())));
+    expect(await storiesOf(signedIn)).toHaveLength(1);
+    const sent = tabs.flatMap((tab) => tab.actions.filter((a) => a.type === 'OUTBOX_STORY_SENT'));
+    expect(sent).toHaveLength(1);
+    // The other tab read the outbox afresh under the lock and shows nothing waiting.
+    for (const tab of tabs) expect(tab.getState().outbox.entries).toEqual([]);
+  });
+});
