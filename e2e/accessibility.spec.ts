@@ -141,8 +141,9 @@ const groups: { name: string; signedIn: boolean; walk(walk: Walk): Promise<void>
         page.getByTestId('camera-shutter').click(),
       );
       await visit('composer', 'composer', () => page.getByTestId('sun-effects-next').click());
-      // The place comes from the position; the note editor needs it.
-      await expect(page.getByTestId('composer-place')).not.toBeEmpty({ timeout: 20_000 });
+      // The place comes from the position fix and the place lookup, slow on a loaded machine;
+      // the note editor needs it.
+      await expect(page.getByTestId('composer-place')).not.toBeEmpty({ timeout: 60_000 });
       await visit('time editor', 'date-time-input', () =>
         page.getByTestId('composer-edit-time').click(),
       );

@@ -1,13 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { scrollGestureProps } from '../platform/scrollGesture';
@@ -19,6 +11,7 @@ import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { createEndReachedGuard } from './feedRules';
 import { UserPlaceRow } from './UserPlaceRow';
 import { palette } from '../ui/palette';
+import { BusyIndicator } from '../ui/BusyIndicator';
 
 export const SHORT_LIST_LENGTH = 5;
 
@@ -112,7 +105,7 @@ export function UserPlacesList({
             onEndReached,
             onEndReachedThreshold: Platform.OS === 'ios' ? 0.5 : 0.2,
             ListFooterComponent: moreLoading ? (
-              <ActivityIndicator size="small" style={styles.footer} />
+              <BusyIndicator size="small" style={styles.footer} />
             ) : null,
           }
         : {})}

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { UserPlacesList } from '../browsing/UserPlacesList';
 import { debugLog } from '../ground/debugLog';
@@ -30,6 +30,7 @@ import {
 import { palette } from '../ui/palette';
 import { MAX_FONT_SCALE } from '../ground/fontScale';
 import { focusFrameProps } from '../platform/focusRing';
+import { BusyIndicator } from '../ui/BusyIndicator';
 
 export const MIN_SEARCH_LENGTH = 3;
 // A darker shade of the red-orange "#e53d01": 5.2:1 on white.
@@ -136,7 +137,7 @@ export function LocationSearchScreen() {
   } else if (loading) {
     body = (
       <View style={styles.message} testID="location-search-searching">
-        <ActivityIndicator />
+        <BusyIndicator />
         <FormattedMessageText
           id="common.label.searching"
           defaultMessage="Searching"

@@ -1,11 +1,12 @@
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { DialogVeil } from '../../ui/overlays/DialogVeil';
 import { palette } from '../../ui/palette';
 import type { ExportProgress } from '../../services/journalExport/exportJournal';
+import { BusyIndicator } from '../../ui/BusyIndicator';
 
 export interface ExportProgressDialogProps {
   /** Null while hidden; a count of photos once the export knows how many there are. */
@@ -39,7 +40,7 @@ export function ExportProgressDialog({ progress, onCancel }: ExportProgressDialo
       onRequestClose={onCancel}
     >
       <View style={styles.box} testID="export-progress">
-        <ActivityIndicator color="#FC7901" />
+        <BusyIndicator color="#FC7901" />
         <AppText style={styles.text} value={text} testID="export-progress-text" />
         <Button
           testID="export-cancel"
