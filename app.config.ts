@@ -37,6 +37,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  // The phone icons are drawn by scripts/web-icons/build.mjs, with the web app's.
+  icon: './assets/images/app-icon/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.journal',
     supportsTablet: true,
@@ -44,6 +46,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'com.velmora.journal',
+    adaptiveIcon: {
+      foregroundImage: './assets/images/app-icon/adaptive-foreground.png',
+      backgroundImage: './assets/images/app-icon/adaptive-background.png',
+    },
     ...(firebaseNative ? { googleServicesFile: googleServicesFileAndroid } : {}),
     // Added by libraries' manifests or plugins, used by no part of the app.
     blockedPermissions: [

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import sharp from 'sharp';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
@@ -48,7 +49,9 @@ async function prebuild(settings: Record<string, string>): Promise<NativeProject
   for (const entry of ['app.config.ts', 'package.json', 'index.ts', 'tsconfig.json', 'plugins']) {
     await cp(join(root, entry), join(folder, entry), { recursive: true });
   }
-  await cp(join(root, 'fixtures/native'), join(folder, 'fixtures/native'), { recursive: true });
+  for (const entry of ['fixtures/native', 'assets/images/app-icon']) {
+    await cp(join(root, entry), join(folder, entry), { recursive: true });
+  }
   await symlink(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('VELMORA_')) delete env[name];
@@ -91,6 +94,8 @@ function permissions(manifest: AndroidConfig.Manifest.AndroidManifest): string[]
     .sort();
 }
 
+const orange = [252, 121, 1];
+
 function urlSchemes(infoPlist: Record<string, unknown>): string[] {
   const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
   return types.flatMap((type) => type.CFBundleURLSchemes ?? []);
@@ -124,6 +129,29 @@ describe('native projects of a release build with every build setting', () => {
     expect(JSON.parse(await read('ios/Podfile.properties.json'))).toMatchObject({
       'ios.useFrameworks': 'static',
     });
+  });
+
+  it("gives both platforms the app's icon", async () => {
+    const { folder, read } = projects;
+    // The icon's gradient starts at the top left in the app's orange.
+    const topLeft = async (path: string) => [
+      ...(await sharp(join(folder, path))
+        .extract({ left: 0, top: 0, width: 1, height: 1 })
+        .removeAlpha()
+        .raw()
+        .toBuffer()),
+    ];
+    const launcher = await read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    expect(launcher).toMatch(/@mipmap\/ic_launcher_foreground/);
+    expect(
+      await topLeft('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_background.webp'),
+    ).toEqual(orange);
+    const iconFolder = 'ios/VelmoraJournal/Images.xcassets/AppIcon.appiconset';
+    const iconSet = JSON.parse(await read(`${iconFolder}/Contents.json`)) as {
+      images: { filename?: string }[];
+    };
+    const file = iconSet.images.find((image) => image.filename)?.filename;
+    expect(await topLeft(`${iconFolder}/${file}`)).toEqual(orange);
   });
 
   it('configures Facebook Login, Google Sign-In, Maps and ads from the settings', async () => {

@@ -13,6 +13,7 @@ import { DocumentStore } from '../../cloud/core/documentStore';
 import { spawnCloud } from '../../cloud/spawnCloud';
 import { MAX_PARAMS_ENTRIES, MAX_TELEMETRY_BODY_BYTES } from '../../cloud/telemetry';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const RATE = 1000;
 const SECONDS = 10;
@@ -104,10 +105,12 @@ function largestReport(i: number): string {
   });
 }
 async function main() {
+  benchDeadline('bench:cloud', 180);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-'));
   // Test mode, so that the benchmark can read the telemetry sink back.
   process.env.VELMORA_TEST_MODE = '1';
   const { process: proc, url } = await spawnCloud(dataDir);
+  reportAddress('local cloud', url);
   try {
     const backend = createLocalBackend({ baseUrl: url });
     const { user } = await backend.signIn({

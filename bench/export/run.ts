@@ -14,6 +14,7 @@ import { DocumentStore } from '../../cloud/core/documentStore';
 import { startCloud } from '../../cloud/server';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const root = path.resolve(__dirname, '..', '..');
 const webDir = path.join(root, 'dist');
@@ -92,11 +93,13 @@ async function heap(cdp: CDPSession, collect: boolean): Promise<number> {
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 async function main() {
+  benchDeadline('bench:export', 300);
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web export in dist/: run "npm run build:web" first.');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-export-'));
   const cloud = await startCloud({ dataDir, webDir, logger: false });
+  reportAddress('local cloud', cloud.url);
   let browser: Browser | undefined;
   try {
     const { meanPhotoBytes } = await seed(cloud.url, cloud.db);

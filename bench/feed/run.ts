@@ -1,8 +1,9 @@
 // Home feed benchmark: 1,000 stories of one user in a fresh local cloud, the web export in
 // Debian's chromium. Prints the time from the Home tab opening to its first page of stories,
 // the time of each further page (scroll to the end until the new cards are on the page) with
-// the stories query's own round trip beside it as the reference, and the JS heap after 20
-// further pages.
+// the stories query's own round trip beside it as the reference, the longest task of the page
+// while it pages, and the JS heap over the further pages. The CPU of the page runs 4× slower
+// (CDP Emulation.setCPUThrottlingRate), as on a mid-range phone.
 //
 //   npm run build:web && npm run bench:feed
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
@@ -15,24 +16,35 @@ import { DocumentStore } from '../../cloud/core/documentStore';
 import { startCloud } from '../../cloud/server';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const root = path.resolve(__dirname, '..', '..');
 const webDir = path.join(root, 'dist');
 const STORIES = 1_000;
 const PHOTOS = 50;
 const PAGE = 5;
-const PAGES = 20;
+const PAGES = 40;
+const CPU_SLOWDOWN = 4;
+const DEADLINE_S = 300;
 const FIRST_PAGE_RUNS = 3;
 const IDENTITY = { name: 'Bench Feed', email: 'bench.feed@example.com' };
 
-const GOALS = { firstPageMs: 300, heapPerPageBytes: 1024 * 1024 };
+const GOALS = {
+  firstPageMs: 300,
+  pageMedianMs: 150,
+  longestTaskMs: 200,
+  heapPerPageBytes: 1024 * 1024,
+};
 
 const storyId = (index: number) => `story-${String(index).padStart(4, '0')}`;
 
 // Notes when the Home screen first shows and when each story card first shows.
 const watchScript = `
   (() => {
-    const marks = (window.__feedMarks = { cards: {} });
+    const marks = (window.__feedMarks = { cards: {}, tasks: [] });
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) marks.tasks.push([task.startTime, task.duration]);
+    }).observe({ type: 'longtask', buffered: true });
     new MutationObserver(() => {
       const now = performance.now();
       if (marks.home === undefined && document.querySelector('[data-testid="home-screen"]')) marks.home = now;
@@ -47,6 +59,8 @@ const watchScript = `
 interface Marks {
   home?: number;
   cards: Record<string, number>;
+  /** Long tasks (over 50 ms): start and duration. */
+  tasks: [number, number][];
 }
 const marks = (page: Page) =>
   page.evaluate(() => (window as unknown as { __feedMarks: Marks }).__feedMarks);
@@ -129,17 +143,27 @@ const scrollToEnd = (page: Page) =>
     return at;
   });
 
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The page's CPU slowed as a mid-range phone's. */
+async function slowDown(cdp: CDPSession) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+const percentile = (values: number[], p: number) =>
+  [...values].sort((a, b) => a - b)[
+    Math.min(values.length - 1, Math.floor((p / 100) * values.length))
+  ];
+const median = (values: number[]) => percentile(values, 50);
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
+  benchDeadline('bench:feed', DEADLINE_S);
   if (!fs.existsSync(path.join(webDir, 'index.html'))) {
     throw new Error('No web export in dist/: run "npm run build:web" first.');
   }
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-feed-'));
   const cloud = await startCloud({ dataDir, webDir, logger: false });
+  reportAddress('local cloud', cloud.url);
   let browser: Browser | undefined;
   try {
     await seed(cloud.url, cloud.db);
@@ -154,6 +178,7 @@ async function main() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       const page = await context.newPage();
       await page.addInitScript(watchScript);
+      await slowDown(await context.newCDPSession(page));
       await signIn(page, cloud.url);
       firstPages.push(await firstPageMs(page));
       await context.close();
@@ -170,13 +195,18 @@ async function main() {
         queryTimes.push(timing.responseEnd - timing.requestStart);
       }
     });
-    await signIn(page, cloud.url);
     const cdp = await context.newCDPSession(page);
+    await slowDown(cdp);
+    await signIn(page, cloud.url);
     await cdp.send('Performance.enable');
     await page.waitForTimeout(500);
     const heapAtStart = await usedHeap(cdp);
+    const pagingFrom = await page.evaluate(() => performance.now());
     const pageTimes: number[] = [];
     const heapAt: number[] = [];
+    // The collections the benchmark asks for between pages, in the page's clock.
+    const collections: [number, number][] = [];
+    const now = () => page.evaluate(() => performance.now());
     for (let p = 1; p <= PAGES; p += 1) {
       // A pause first, so that the next scroll is a new gesture.
       await page.waitForTimeout(300);
@@ -184,16 +214,29 @@ async function main() {
       const lastCard = storyId((p + 1) * PAGE - 1);
       await page.locator(`[data-testid="story-item-${lastCard}"]`).waitFor({ state: 'attached' });
       pageTimes.push((await marks(page)).cards[lastCard] - startedAt);
-      if (p % 5 === 0) heapAt.push(await usedHeap(cdp));
+      if (p % 5 === 0) {
+        const from = await now();
+        heapAt.push(await usedHeap(cdp));
+        collections.push([from, await now()]);
+      }
     }
+    // Tasks of the page while it pages, leaving out the benchmark's own collections.
+    const tasks = (await marks(page)).tasks.filter(
+      ([start, duration]) =>
+        start >= pagingFrom && !collections.some(([a, b]) => start < b && start + duration > a),
+    );
+    const longest = Math.max(0, ...tasks.map(([, duration]) => duration));
     const heapAfter = heapAt[heapAt.length - 1];
     const perPage = (heapAfter - heapAtStart) / PAGES;
     await context.close();
 
     const firstPage = median(firstPages);
     const further = median(pageTimes);
+    const further95 = percentile(pageTimes, 95);
     const queries = queryTimes.slice(1);
-    console.log(`Home feed, ${STORIES} stories of one user (${PHOTOS} photos), pages of ${PAGE}`);
+    console.log(
+      `Home feed, ${STORIES} stories of one user (${PHOTOS} photos), pages of ${PAGE}, CPU ${CPU_SLOWDOWN}× slower`,
+    );
     console.log(
       `  first page after the tab opens  median ${ms(firstPage)} of ${FIRST_PAGE_RUNS} (${firstPages.map(ms).join(', ')})  goal <= ${ms(GOALS.firstPageMs)}: ${firstPage <= GOALS.firstPageMs ? 'meets' : 'MISSES'}`,
     );
@@ -201,7 +244,10 @@ async function main() {
       `  first page's stories query       ${ms(queryTimes[0] ?? NaN)} (the reference: request to response)`,
     );
     console.log(
-      `  further pages (scroll to cards)  median ${ms(further)}, max ${ms(Math.max(...pageTimes))}; their queries median ${ms(median(queries))}`,
+      `  further pages (scroll to cards)  median ${ms(further)}, p95 ${ms(further95)}, max ${ms(Math.max(...pageTimes))}; their queries median ${ms(median(queries))} (the floor)  goal median <= ${ms(GOALS.pageMedianMs)}: ${further <= GOALS.pageMedianMs ? 'meets' : 'MISSES'}`,
+    );
+    console.log(
+      `  longest task while paging        ${ms(longest)} (${tasks.length} tasks over 50 ms)  goal <= ${ms(GOALS.longestTaskMs)}: ${longest <= GOALS.longestTaskMs ? 'meets' : 'MISSES'}`,
     );
     console.log(`    each: ${pageTimes.map((t) => t.toFixed(0)).join(' ')} ms`);
     console.log(

@@ -2,7 +2,7 @@
 // images, the most expensive accepted photos, slow clients and header drips, disk filling
 // through image outputs, a giant query and SIGTERM under load. Prints the process's memory,
 // CPU time and file descriptors, and the answer times of ordinary requests meanwhile.
-// The whole run must end within DEADLINE_MS; it exits 1 past it or when a must-hold fails.
+// The whole run must end within DEADLINE_S; it fails past it, and exits 1 when a must-hold fails.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -13,8 +13,9 @@ import { openDatabase } from '../../cloud/core/database';
 import { DocumentStore } from '../../cloud/core/documentStore';
 import { spawnCloud, type SpawnedCloud } from '../../cloud/spawnCloud';
 import { localSessionToken } from '../../cloud/testing';
+import { benchDeadline, reportAddress } from '../deadline';
 
-const DEADLINE_MS = 300_000;
+const DEADLINE_S = 300;
 const MB = 1024 * 1024;
 const root = path.resolve(__dirname, '../..');
 const sunPhoto = fs.readFileSync(path.join(root, 'fixtures/photos/sun.jpg'));
@@ -23,11 +24,6 @@ const check = (ok: boolean, what: string) => {
   console.log(`  ${ok ? 'ok  ' : 'FAIL'} ${what}`);
   if (!ok) failures.push(what);
 };
-
-const deadline = setTimeout(() => {
-  console.error(`Past the deadline of ${DEADLINE_MS / 1000} s.`);
-  process.exit(1);
-}, DEADLINE_MS);
 
 // ---- the process's own figures, from /proc ----
 
@@ -403,6 +399,7 @@ async function stopUnderLoad(hostile: Buffer) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-stop-'));
   try {
     const cloud = await spawnCloud(dataDir);
+    reportAddress('second local cloud', cloud.url);
     const port = Number(new URL(cloud.url).port);
     const net = await import('node:net');
     const slow = Array.from({ length: 100 }, () => {
@@ -436,11 +433,13 @@ async function stopUnderLoad(hostile: Buffer) {
 }
 
 async function main() {
+  benchDeadline('bench:hardening', DEADLINE_S);
   console.log(
-    `Hostile-client benchmark (Node ${process.version}, ${os.cpus().length} CPUs; deadline ${DEADLINE_MS / 1000} s)`,
+    `Hostile-client benchmark (Node ${process.version}, ${os.cpus().length} CPUs; deadline ${DEADLINE_S} s)`,
   );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-hard-'));
   const cloud = await spawnCloud(dataDir);
+  reportAddress('local cloud', cloud.url);
   const pid = cloud.process.pid!;
   try {
     console.log(`cloud at start: ${fmt(stats(pid))}`);
@@ -469,7 +468,6 @@ async function main() {
     if (cloud.process.exitCode === null) cloud.process.kill('SIGKILL');
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-  clearTimeout(deadline);
   console.log(failures.length === 0 ? '\nAll must-holds hold.' : `\n${failures.length} failed.`);
   process.exit(failures.length === 0 ? 0 : 1);
 }

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 
 import { PNG_OUTPUT } from '../../cloud/imageService/outputStore';
 import { localSessionToken, startTestCloud } from '../../cloud/testing';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const ROUNDS = 9;
 const photo = fs.readFileSync(path.resolve(__dirname, '../../fixtures/photos/sun.jpg'));
@@ -86,7 +87,9 @@ async function measure(url: string, token: string, label: string, bytes: Buffer,
 }
 
 async function main() {
+  benchDeadline('bench:image', 120);
   const cloud = await startTestCloud({ seed: false });
+  reportAddress('local cloud', cloud.url);
   try {
     // The image service serves signed-in users only.
     const token = await localSessionToken(cloud.url, 'bench');

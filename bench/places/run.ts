@@ -1,19 +1,24 @@
 // Place service benchmark: autocomplete and reverse geocoding from the offline gazetteer at
-// a fixed rate over loopback, against /healthz at the same rate as the reference; and the
-// time from starting the cloud process until /healthz answers and until the first place
-// answer, with the built index reused.
-import { spawn } from 'node:child_process';
+// a fixed rate over loopback, against /healthz at the same rate as the reference; then the
+// cloud's cold start (spawn to the first /healthz answer, and its resident memory once idle)
+// against a bare Fastify started under the same loader, over several runs, with the time to
+// the first place answer.
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import { spawnCloud } from '../../cloud/spawnCloud';
+import { benchDeadline, reportAddress } from '../deadline';
+import { coldStart, type ColdStart } from './coldStart';
 
 const RATE = 200;
 const SECONDS = 10;
 const TARGET_P99_MS = 5;
-const TARGET_READY_MS = 3000;
+const START_RUNS = 5;
+const TARGET_START_RATIO = 2;
+const TARGET_IDLE_MB = 150;
+const DEADLINE_S = 300;
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
@@ -114,68 +119,42 @@ async function fixedRate(url: string, makePath: () => string) {
   };
 }
 
-/** How long the cold start may take before the benchmark gives up on it. */
-const READY_DEADLINE_MS = 60_000;
-
-/**
- * Starts `npm run cloud`'s entry (through tsx, as `npm start` does) on an ephemeral loopback
- * port and times /healthz and the first place answer; fails when the process exits or does not
- * answer within the deadline.
- */
-async function readyTimes(dataDir: string) {
-  const root = path.resolve(__dirname, '../..');
-  const started = performance.now();
-  const proc = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'cloud/main.ts')], {
-    cwd: root,
-    env: {
-      ...process.env,
-      VELMORA_PORT: '0',
-      VELMORA_DATA: dataDir,
-      VELMORA_WEB: path.join(dataDir, 'no-web'),
-      VELMORA_LOG: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  let exited = false;
-  proc.once('exit', () => (exited = true));
-  const deadline = started + READY_DEADLINE_MS;
-  const alive = (step: string) => {
-    if (exited) throw new Error(`The cloud process exited before ${step}`);
-    if (performance.now() > deadline)
-      throw new Error(`The cloud process did not reach ${step} within ${READY_DEADLINE_MS} ms`);
-  };
-  try {
-    let out = '';
-    proc.stdout!.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    let base = '';
-    while (!base) {
-      alive('listening');
-      base = /local cloud on (http:\/\/\S+)/.exec(out)?.[1] ?? '';
-      if (!base) await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-    const until = async (pathAndQuery: string) => {
-      for (;;) {
-        alive(pathAndQuery);
-        if ((await get(`${base}${pathAndQuery}`).catch(() => 0)) === 200) {
-          return performance.now() - started;
-        }
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    };
-    console.log(`  (cold start timed on ${base})`);
-    const healthz = await until('/healthz');
-    const firstAnswer = await until('/maps/api/place/autocomplete/json?input=Hanoi&key=');
-    return { healthz, firstAnswer };
-  } finally {
-    proc.kill();
-  }
-}
-
 const ms = (value: number) => `${value.toFixed(2)} ms`;
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const met = (ok: boolean) => (ok ? 'met' : 'MISSED');
+
+/** Cold starts of the cloud and of the bare Fastify, alternating, after one unmeasured each. */
+async function coldStarts(dataDir: string) {
+  const root = path.resolve(__dirname, '../..');
+  const bare = () => coldStart(root, path.join(__dirname, 'bareFastify.ts'), {});
+  const cloud = () =>
+    coldStart(
+      root,
+      path.join(root, 'cloud/main.ts'),
+      {
+        VELMORA_PORT: '0',
+        VELMORA_DATA: dataDir,
+        VELMORA_WEB: path.join(dataDir, 'no-web'),
+        VELMORA_LOG: 'off',
+      },
+      '/maps/api/place/autocomplete/json?input=Hanoi&key=',
+    );
+  // The loader compiles each file once and keeps it: the first start of each is left out.
+  await bare();
+  await cloud();
+  const runs: { bare: ColdStart; cloud: ColdStart }[] = [];
+  for (let run = 0; run < START_RUNS; run++)
+    runs.push({ bare: await bare(), cloud: await cloud() });
+  return runs;
+}
+
 async function main() {
+  benchDeadline('bench:places', DEADLINE_S);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-places-'));
   const { process: proc, url } = await spawnCloud(dataDir);
+  reportAddress('local cloud', url);
+  let failures = 0;
   try {
     // Builds the index on a machine that has none yet, then warms up.
     await get(`${url}/maps/api/place/autocomplete/json?input=Hanoi&key=`);
@@ -205,22 +184,49 @@ async function main() {
     };
     console.log(`Place service at ${RATE} requests/s for ${SECONDS} s over loopback`);
     for (const [name, r] of Object.entries(results)) {
+      failures += r.failures;
+      const target =
+        name === 'healthz'
+          ? '(the floor)'
+          : `target ≤ ${TARGET_P99_MS} ms: ${met(r.p99 <= TARGET_P99_MS)}`;
       console.log(
-        `  ${name.padEnd(15)} p50 ${ms(r.p50)}  p99 ${ms(r.p99)}  max ${ms(r.max)}  failures ${r.failures}`,
+        `  ${name.padEnd(15)} p50 ${ms(r.p50)}  p99 ${ms(r.p99)}  max ${ms(r.max)}  failures ${r.failures}  ${target}`,
       );
     }
   } finally {
     proc.kill();
   }
 
-  const ready = await readyTimes(dataDir);
-  console.log('Start of a cloud process with the built index');
   console.log(
-    `  /healthz answers after      ${ms(ready.healthz)}  (target ≤ ${TARGET_READY_MS} ms)`,
+    `Cold start with the built index, ${START_RUNS} runs each (node --import tsx, as npm run cloud): ` +
+      'spawn to the first /healthz answer, resident memory 5 s later',
   );
-  console.log(`  first place answer after    ${ms(ready.firstAnswer)}`);
+  const runs = await coldStarts(dataDir);
+  for (const [i, run] of runs.entries()) {
+    console.log(
+      `  run ${i + 1}: cloud ${ms(run.cloud.healthzMs)} ${run.cloud.idleRssMb.toFixed(0)} MB on ${run.cloud.url}` +
+        `   bare Fastify ${ms(run.bare.healthzMs)} ${run.bare.idleRssMb.toFixed(0)} MB on ${run.bare.url}`,
+    );
+  }
+  const cloudStart = median(runs.map((r) => r.cloud.healthzMs));
+  const bareStart = median(runs.map((r) => r.bare.healthzMs));
+  const ratio = median(runs.map((r) => r.cloud.healthzMs / r.bare.healthzMs));
+  const cloudMb = median(runs.map((r) => r.cloud.idleRssMb));
+  const bareMb = median(runs.map((r) => r.bare.idleRssMb));
+  console.log(
+    `  /healthz after        median ${ms(cloudStart)}  floor (bare Fastify) ${ms(bareStart)}  ratio ${ratio.toFixed(2)}×   target ≤ ${TARGET_START_RATIO}×: ${met(ratio <= TARGET_START_RATIO)}`,
+  );
+  console.log(
+    `  idle memory (RSS)     median ${cloudMb.toFixed(0)} MB  floor (bare Fastify) ${bareMb.toFixed(0)} MB   target ≤ ${TARGET_IDLE_MB} MB: ${met(cloudMb <= TARGET_IDLE_MB)}`,
+  );
+  console.log(
+    `  first place answer    median ${ms(median(runs.map((r) => r.cloud.firstAskMs ?? NaN)))} after it is asked`,
+  );
   fs.rmSync(dataDir, { recursive: true, force: true });
-  console.log(`Target: autocomplete and reverse geocode p99 ≤ ${TARGET_P99_MS} ms`);
+  if (failures > 0) {
+    console.error(`${failures} requests failed`);
+    process.exitCode = 1;
+  }
 }
 
 void main();

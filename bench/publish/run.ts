@@ -12,10 +12,12 @@ import sharp from 'sharp';
 import { spawnCloud } from '../../cloud/spawnCloud';
 import { readNodeFile } from '../../cloud/testing';
 import type { CloudBackend } from '../../src/ground/cloudContract';
+import { createUser } from '../../src/services/account';
 import { createLocalBackend } from '../../src/services/backend/localBackend';
 import { completeAddStory, STORIES } from '../../src/services/stories';
 import { createServiceRig } from '../../src/services/testing';
 import type { StoryDraft } from '../../src/store/models';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const WARM_UP = 3;
 const ROUNDS = 25;
@@ -71,9 +73,11 @@ const median = (values: number[]) => {
 const worst = (values: number[]) => Math.max(...values);
 
 async function main() {
+  benchDeadline('bench:publish', 120);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-publish-'));
   const photoDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-photo-'));
   const { process: proc, url } = await spawnCloud(dataDir);
+  reportAddress('local cloud', url);
   try {
     // The composer's photo: the 4000 × 3000 fixture reduced to 1920 px as the picker does,
     // with grain so that it weighs what a camera's photo does (the bare fixture is a smooth sky).
@@ -98,10 +102,18 @@ async function main() {
     const photoBytes = fs.statSync(photoFile).size;
 
     const backend = createLocalBackend({ baseUrl: url, readSource: readNodeFile });
-    const { user } = await backend.signIn({
+    const signedIn = await backend.signIn({
       providerId: 'google.com',
       local: { name: 'Bench Publisher', email: 'bench.publisher@example.com' },
     });
+    const { user } = signedIn;
+    // The account's document, as the app writes it at sign-in: publishing saves the signature
+    // font into it.
+    const created = await createServiceRig({ backend, now: Date.now() }).dispatch(
+      createUser(signedIn),
+    );
+    if ('error' in created)
+      throw new Error(`The account document was not written: ${created.error}`);
     const place = {
       id: 'gn-1586295',
       name: 'Cần Đước',

@@ -13,12 +13,14 @@ import { dueReminders } from '../../cloud/reminders/dueReminders';
 import { startLocalReminders } from '../../cloud/reminders/localReminders';
 import { SLICE_BUDGET_MS } from '../../cloud/reminders/ReminderSender';
 import { reminderUserFrom } from '../../cloud/reminders/reminderUsers';
+import { benchDeadline } from '../deadline';
 
 const USERS = 10_000;
 const PLACES = 50;
 const MINUTE = 60_000;
 const DAY_START = Date.parse('2026-06-21T00:00:00Z');
 
+benchDeadline('bench:reminders', 180);
 const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-reminders-'));
 try {
   const db = openDatabase(dataDir);

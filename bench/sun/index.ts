@@ -5,6 +5,7 @@
 import * as Reference from 'suncalc';
 
 import { dayInfoAt, SunCalc, sunTimesFor } from '../../src/sun/SunCalc';
+import { benchDeadline } from '../deadline';
 import { crossCheck } from './crossCheck';
 import { positionCheck } from './positionCheck';
 import { makeInputs, nextLocalDay } from './inputs';
@@ -19,6 +20,7 @@ const HANOI = { lat: 21.0285, lng: 105.8542 };
 /** A "now" later than every input's next-day start, so getDayInfo always needs the next day. */
 const LATE_NOW = Date.UTC(2200, 0, 1);
 
+benchDeadline('bench:sun', 120);
 const inputs = makeInputs(COUNT, SEED);
 const { lat, lng, today, tomorrow } = inputs;
 const todayDates = Array.from(today, (t) => new Date(t));

@@ -6,6 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startCloud } from '../../cloud/server';
+import { benchDeadline, reportAddress } from '../deadline';
 
 const ZOOMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
 /** Places the set is drawn around: coasts, inland, both hemispheres, dense and empty. */
@@ -38,8 +39,10 @@ function percentile(values: number[], p: number): number {
 }
 
 async function main() {
+  benchDeadline('bench:tiles', 240);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-tiles-'));
   const cloud = await startCloud({ dataDir, seed: false });
+  reportAddress('local cloud', cloud.url);
   try {
     // Each centre's tile and its eight neighbours at every zoom, without repeats.
     const set = new Set<string>();

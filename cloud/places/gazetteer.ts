@@ -3,6 +3,7 @@ import fs from 'node:fs';
 
 import { buildGazetteer, GAZETTEER_VERSION, TOP_PREFIX_LENGTH, TOP_SIZE } from './buildGazetteer';
 import { foldName } from './foldName';
+import { arrayOf, PlaceGrid } from './placeGrid';
 
 export interface GazetteerPlace {
   /** The GeoNames id. */
@@ -30,18 +31,6 @@ export interface SearchHit {
  * alike but is another letter: they are shown, and compared with what was typed, as Đ.
  */
 const writtenAs = (name: string) => name.replace(/\u00d0/g, '\u0110').replace(/\u00f0/g, '\u0111');
-
-const EARTH_RADIUS_KM = 6371;
-const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
-
-export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const dLat = toRadians(lat2 - lat1);
-  const dLng = toRadians(lng2 - lng1);
-  const a =
-    Math.sin(dLat / 2) ** 2 +
-    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLng / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
-}
 
 function isCurrent(file: string): boolean {
   if (!fs.existsSync(file)) return false;
@@ -73,12 +62,16 @@ export function ensureGazetteerFile(file: string): Promise<void> {
   return build;
 }
 
-/** The offline place index: prefix search, places by id, the nearest place. */
+/**
+ * The offline place index: prefix search, places by id, the nearest place. Only the places'
+ * coordinates are held in memory (typed arrays); every other field is read from the index file
+ * when a place is answered.
+ */
 export class Gazetteer {
   private readonly db: Database.Database;
-  private readonly byId = new Map<number, GazetteerPlace>();
-  /** Places by 1° cell ("lat|lng" of the cell's south-west corner). */
-  private readonly cells = new Map<string, GazetteerPlace[]>();
+  private readonly grid: PlaceGrid;
+  private readonly placeQuery;
+  private readonly populationQuery;
   private readonly topQuery;
   private readonly rangeQuery;
   private readonly wordQuery;
@@ -86,15 +79,34 @@ export class Gazetteer {
 
   private constructor(file: string) {
     this.db = new Database(file, { readonly: true });
-    for (const place of this.db
-      .prepare('SELECT * FROM places')
-      .iterate() as Iterable<GazetteerPlace>) {
-      this.byId.set(place.id, place);
-      const key = `${Math.floor(place.lat)}|${Math.floor(place.lng)}`;
-      const cell = this.cells.get(key);
-      if (cell) cell.push(place);
-      else this.cells.set(key, [place]);
+    // A page cache of 8 MB keeps the index's upper pages at hand (bounded, unlike a memory
+    // map of the file, whose pages would count as the process's memory as they are read).
+    this.db.pragma('cache_size = -8000');
+    try {
+      const stored = new Map(
+        (this.db.prepare('SELECT k, v FROM grid').all() as { k: string; v: Buffer }[]).map(
+          (row) => [row.k, row.v],
+        ),
+      );
+      const [ids, lats, lngs, cellStart] = ['ids', 'lats', 'lngs', 'cellStart'].map((k) => {
+        const bytes = stored.get(k);
+        if (!bytes) throw new Error(`The place index ${file} has no ${k}`);
+        return bytes;
+      });
+      this.grid = new PlaceGrid({
+        ids: arrayOf(Float64Array, ids),
+        lats: arrayOf(Float64Array, lats),
+        lngs: arrayOf(Float64Array, lngs),
+        cellStart: arrayOf(Int32Array, cellStart),
+      });
+    } catch (error) {
+      this.db.close();
+      throw error;
     }
+    this.placeQuery = this.db.prepare('SELECT * FROM places WHERE id = ?');
+    this.populationQuery = this.db.prepare(
+      'SELECT * FROM places WHERE population >= ? ORDER BY population DESC, id',
+    );
     this.topQuery = this.db.prepare('SELECT hits FROM top WHERE prefix = ?');
     this.rangeQuery = this.db.prepare(
       'SELECT id FROM names WHERE key >= ? AND key < ? ORDER BY population DESC, id LIMIT ?',
@@ -119,7 +131,7 @@ export class Gazetteer {
   }
 
   place(id: number): GazetteerPlace | undefined {
-    return this.byId.get(id);
+    return this.placeQuery.get(id) as GazetteerPlace | undefined;
   }
 
   /**
@@ -140,30 +152,32 @@ export class Gazetteer {
     const wordIds = new Set(words.map((row) => row.id));
     const ids = [...new Set([...wordIds, ...this.prefixIds(prefix, limit)])];
     const typed = writtenAs(text.normalize('NFC').trim().toLocaleLowerCase());
-    const hits = ids.flatMap((id) => {
-      const place = this.byId.get(id);
-      if (!place) return [];
+    const graded = ids.map((id) => {
       const names = this.namesQuery.all(id, prefix, upper) as { display: string; rank: number }[];
       const written = names.map((n) => ({ ...n, display: writtenAs(n.display) }));
       // The name written the way the user typed it ("Hà N" shows "Hà Nội", "Hội An" shows
       // "Hội An"), the place's own name first among those; else its own name when it
-      // matches, else the first that matches.
+      // matches, else the first that matches (else, below, the place's name).
       const asTyped = written.find((n) =>
         n.display.normalize('NFC').toLocaleLowerCase().startsWith(typed),
       );
       const display =
-        asTyped?.display ??
-        written.find((n) => n.rank === 0)?.display ??
-        written[0]?.display ??
-        place.name;
+        asTyped?.display ?? written.find((n) => n.rank === 0)?.display ?? written[0]?.display;
       // Whole words before a longer word; within each, a name with the very letters typed
       // (diacritics included) before one that only folds to them.
       const grade = (wordIds.has(id) ? 0 : 2) + (asTyped ? 0 : 1);
-      return [{ hit: { place, display }, grade }];
+      return { id, display, grade };
     });
     // Stable: the order by population stays within a grade.
-    hits.sort((a, b) => a.grade - b.grade);
-    return hits.slice(0, limit).map(({ hit }) => hit);
+    graded.sort((a, b) => a.grade - b.grade);
+    // Only the places answered are read, in that order, leaving out any the index lacks.
+    const hits: SearchHit[] = [];
+    for (const { id, display } of graded) {
+      if (hits.length === limit) break;
+      const place = this.place(id);
+      if (place) hits.push({ place, display: display ?? place.name });
+    }
+    return hits;
   }
 
   /** Places with a name starting with the folded text, most populous first. */
@@ -186,32 +200,12 @@ export class Gazetteer {
 
   /** Every place of at least this population, most populous first (ties by id). */
   placesOfPopulation(minPopulation: number): GazetteerPlace[] {
-    const found: GazetteerPlace[] = [];
-    for (const place of this.byId.values())
-      if (place.population >= minPopulation) found.push(place);
-    return found.sort((a, b) => b.population - a.population || a.id - b.id);
+    return this.populationQuery.all(minPopulation) as GazetteerPlace[];
   }
 
   /** The place nearest to the point within maxKm, if any. */
   nearest(lat: number, lng: number, maxKm = 50): GazetteerPlace | undefined {
-    const latSpan = maxKm / 111 + 0.01;
-    const cosine = Math.cos(toRadians(Math.min(89, Math.abs(lat) + latSpan)));
-    const lngSpan = Math.min(180, latSpan / Math.max(cosine, 0.01));
-    let best: GazetteerPlace | undefined;
-    let bestKm = maxKm;
-    for (let cellLat = Math.floor(lat - latSpan); cellLat <= Math.floor(lat + latSpan); cellLat++) {
-      const lngCells = Math.min(360, Math.floor(lng + lngSpan) - Math.floor(lng - lngSpan) + 1);
-      for (let step = 0; step < lngCells; step++) {
-        const cellLng = ((((Math.floor(lng - lngSpan) + step + 180) % 360) + 360) % 360) - 180;
-        for (const place of this.cells.get(`${cellLat}|${cellLng}`) ?? []) {
-          const km = distanceKm(lat, lng, place.lat, place.lng);
-          if (km <= bestKm) {
-            best = place;
-            bestKm = km;
-          }
-        }
-      }
-    }
-    return best;
+    const id = this.grid.nearest(lat, lng, maxKm);
+    return id === undefined ? undefined : this.place(id);
   }
 }

@@ -15,7 +15,7 @@ export interface PlaceServiceOptions {
   gazetteerFile?: string;
   /** With a key, the three requests go to Google with this key added here. */
   googleKey?: string;
-  /** Open (and if need be build) the gazetteer at start instead of at the first request. */
+  /** Open (and if need be build) the gazetteer once listening instead of at the first request. */
   openAtStart?: boolean;
   /** Origin the requests are forwarded to when a key is set. */
   googleOrigin?: string;
@@ -103,8 +103,13 @@ export function placeRoutes(
     }
     return gazetteer;
   };
-  // Built or opened while the server already answers; else on the first request.
-  if (options.openAtStart && !googleKey) openGazetteer().catch(() => undefined);
+  // Built or opened once the server answers (requests until then wait for it); else on the
+  // first request.
+  if (options.openAtStart && !googleKey) {
+    app.addHook('onListen', async () => {
+      setImmediate(() => openGazetteer().catch(() => undefined));
+    });
+  }
   app.addHook('onClose', async () => {
     closed = true;
     opened?.close();

@@ -1,6 +1,7 @@
 // Renders the app's icon (the sunrise glyph of its icon font in white on the orange-to-red
 // gradient of the tab icons) into the web app's icons in public/icons/, which the web export
-// copies to /icons/. Run: node scripts/web-icons/build.mjs
+// copies to /icons/, and into the phone builds' icons in assets/images/app-icon/ (app.config.ts).
+// Run: node scripts/web-icons/build.mjs
 // node scripts/web-icons/build.mjs --check   render in memory and fail if a committed icon
 // shows other pixels (compared decoded, so that encoder versions do not matter)
 import fs from 'node:fs';
@@ -19,13 +20,13 @@ const glyph = fs
  * The icon on a square of `size`: the gradient fills the whole square (a maskable icon may be
  * cut to any shape), the glyph keeps inside the middle `glyphShare` of it.
  */
-const drawing = (size, glyphShare) => {
+const drawing = (size, glyphShare, { background = true, glyphShown = true } = {}) => {
   const scale = (size * glyphShare) / 24;
   const offset = (size - 24 * scale) / 2;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FC7901"/><stop offset="1" stop-color="#B00E00"/></linearGradient></defs>
-<rect width="${size}" height="${size}" fill="url(#g)"/>
-<path transform="translate(${offset.toFixed(2)} ${offset.toFixed(2)}) scale(${scale.toFixed(4)})" d="${glyph}" fill="#FFFFFF"/>
+${background ? `<rect width="${size}" height="${size}" fill="url(#g)"/>` : ''}
+${glyphShown ? `<path transform="translate(${offset.toFixed(2)} ${offset.toFixed(2)}) scale(${scale.toFixed(4)})" d="${glyph}" fill="#FFFFFF"/>` : ''}
 </svg>`;
 };
 
@@ -39,4 +40,19 @@ const icons = {
   'favicon-32': drawing(32, 0.8),
 };
 
+// Phones: iOS takes one opaque square and rounds it itself; Android's adaptive icon lays its
+// foreground (the glyph inside the middle 66% every launcher shows) over its background.
+const phoneIcons = {
+  icon: drawing(1024, 0.62),
+  'adaptive-foreground': drawing(1024, 0.4, { background: false }),
+  'adaptive-background': drawing(1024, 0.4, { glyphShown: false }),
+};
+
 await buildPictures({ root, out, pictures: icons, png: { compressionLevel: 9 }, what: 'icons' });
+await buildPictures({
+  root,
+  out: path.join(root, 'assets', 'images', 'app-icon'),
+  pictures: phoneIcons,
+  png: { compressionLevel: 9 },
+  what: 'phone icons',
+});

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
@@ -52,6 +52,45 @@ export function carouselItems(
   return isHeader ? [{ kind: 'quote', key: QUOTE_ITEM_KEY }, ...items] : items;
 }
 
+interface StoryItemProps {
+  story: Story;
+  width: number;
+  height: number;
+  onPress(storyId: string): void;
+}
+
+// Cells keep their story's object across pages, so a new page renders only its own cards.
+const StoryItem = memo(function StoryItem({ story, width, height, onPress }: StoryItemProps) {
+  return (
+    <View style={[styles.item, { width, height }]}>
+      <TouchableOpacity
+        activeOpacity={0.8}
+        style={styles.press}
+        onPress={() => onPress(story.id)}
+        testID={`story-item-${story.id}`}
+      >
+        <StoryCard story={story} />
+      </TouchableOpacity>
+    </View>
+  );
+});
+
+const QuoteItem = memo(function QuoteItem({
+  quote,
+  width,
+  height,
+}: {
+  quote?: QuoteRecord;
+  width: number;
+  height: number;
+}) {
+  return (
+    <View style={[styles.item, { width, height }]}>
+      <QuoteCard quote={quote} background={quoteBackground} />
+    </View>
+  );
+});
+
 /**
  * A horizontal carousel of large cards that snaps each card to the centre. The next page is
  * asked for at most once per scroll gesture, and never before the user has scrolled.
@@ -86,6 +125,28 @@ export function StoryCarousel({
     shown.current = index;
     list.current?.scrollToOffset({ offset: index * slot, animated: true });
   });
+  // The latest handler, behind one function that stays the same across renders.
+  const pressHandler = useRef(onStoryPress);
+  useEffect(() => {
+    pressHandler.current = onStoryPress;
+  }, [onStoryPress]);
+  const onPress = useCallback((storyId: string) => pressHandler.current(storyId), []);
+  const renderItem = useCallback(
+    ({ item }: { item: CarouselItem }) =>
+      item.kind === 'quote' ? (
+        <QuoteItem quote={quote} width={itemWidth} height={itemHeight} />
+      ) : item.kind === 'waiting' ? (
+        <View style={[styles.item, { width: itemWidth, height: itemHeight }]}>
+          <WaitingStoryCard
+            waiting={item.waiting}
+            onDelete={() => onDeleteWaiting?.(item.waiting.story.id)}
+          />
+        </View>
+      ) : (
+        <StoryItem story={item.story} width={itemWidth} height={itemHeight} onPress={onPress} />
+      ),
+    [quote, itemWidth, itemHeight, onPress, onDeleteWaiting],
+  );
 
   return (
     <FlatList
@@ -111,27 +172,7 @@ export function StoryCarousel({
         gestureProps.onScroll?.(event);
       }}
       getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
-      renderItem={({ item }) => (
-        <View style={[styles.item, { width: itemWidth, height: itemHeight }]}>
-          {item.kind === 'quote' ? (
-            <QuoteCard quote={quote} background={quoteBackground} />
-          ) : item.kind === 'waiting' ? (
-            <WaitingStoryCard
-              waiting={item.waiting}
-              onDelete={() => onDeleteWaiting?.(item.waiting.story.id)}
-            />
-          ) : (
-            <TouchableOpacity
-              activeOpacity={0.8}
-              style={styles.press}
-              onPress={() => onStoryPress(item.story.id)}
-              testID={`story-item-${item.story.id}`}
-            >
-              <StoryCard story={item.story} />
-            </TouchableOpacity>
-          )}
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }

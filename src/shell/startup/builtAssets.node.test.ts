@@ -7,7 +7,7 @@ const root = path.resolve(__dirname, '..', '..', '..');
 describe.each([
   ['start clips', 'clips', /up to date: 3 clips/],
   ['login pictures', 'login-images', /up to date: 3 pictures/],
-  ['web app icons', 'web-icons', /up to date: 5 icons/],
+  ['web app and phone icons', 'web-icons', /up to date: 5 icons\nup to date: 3 phone icons/],
 ])('the %s', (_what, folder, answer) => {
   it('rebuild from their sources into what is committed', () => {
     const script = path.join(root, 'scripts', folder, 'build.mjs');
