@@ -21,9 +21,9 @@ test('the fake camera shows the toolbar and the shutter opens the sun effects', 
   await openCamera(page, cloudUrl, 'Cam One');
   const toolbar = page.getByTestId('camera-toolbar');
   await expect(toolbar).toBeVisible();
-  await expect(page.getByLabel('flash-off')).toBeVisible();
+  await expect(page.getByLabel('Flash off')).toBeVisible();
   await page.getByTestId('camera-flash').click();
-  await expect(page.getByLabel('flash-on')).toBeVisible();
+  await expect(page.getByLabel('Flash on')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('camera-toolbar.png') });
   await page.getByTestId('camera-shutter').click();
   await expect(page.getByTestId('sun-effects-screen')).toBeVisible();

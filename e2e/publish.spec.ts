@@ -34,7 +34,7 @@ test('a photo with GPS is published once with its note, signature, photo and pla
 
   // The file's own time and type; the place from its GPS position, without asking for one.
   await expect(page.getByTestId('composer-time')).toHaveText('06:05 PM, May 01, 2026');
-  await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('composer-type-sunset')).toHaveAttribute('aria-checked', 'true');
   await expect(page.getByTestId('composer-place')).toHaveText(GAZETTEER_PLACE);
   expect(await geolocationCalls()).toBe(0);
   // The signature row's text starts where the time's and the place's do.
@@ -129,7 +129,7 @@ test('without GPS and with the position refused, Next asks for a place until one
   await page.context().clearPermissions();
   await signIn(page, cloudUrl, 'Nomad Writer');
   await openComposer(page, 'no-gps.jpg');
-  await expect(page.getByTestId('composer-type-sunrise')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('composer-type-sunrise')).toHaveAttribute('aria-checked', 'true');
   await expect
     .poll(() => dialogs)
     .toContain('Permission denied.\n\nWe can not update your current location.');

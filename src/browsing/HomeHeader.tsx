@@ -1,4 +1,5 @@
 import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import { AppIcon } from '../ui/AppIcon';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
@@ -11,6 +12,7 @@ export interface HomeHeaderProps {
 
 /** "Stories", then "New Story" and the user's picture, which opens the profile. */
 export function HomeHeader({ picture, onNewStory, onProfile }: HomeHeaderProps) {
+  const intl = useIntl();
   return (
     <View style={styles.row}>
       <FormattedMessageText
@@ -33,6 +35,10 @@ export function HomeHeader({ picture, onNewStory, onProfile }: HomeHeaderProps) 
           style={styles.avatar}
           onPress={onProfile}
           accessibilityRole="button"
+          accessibilityLabel={intl.formatMessage({
+            id: 'a11y.profile',
+            defaultMessage: 'Your profile',
+          })}
           testID="home-avatar"
         >
           {picture ? <Image source={{ uri: picture }} style={styles.picture} /> : null}
@@ -44,7 +50,7 @@ export function HomeHeader({ picture, onNewStory, onProfile }: HomeHeaderProps) 
 
 const styles = StyleSheet.create({
   row: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

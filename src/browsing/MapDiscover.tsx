@@ -110,7 +110,8 @@ export function MapDiscover() {
       ) : null}
       <Button
         testID="map-back"
-        accessibilityLabel="back"
+        a11yId="back"
+        a11yDefault="Back"
         onPress={() => navigation.goBack()}
         style={[
           styles.back,

@@ -19,6 +19,7 @@ import { Button } from '../ui/Button';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { GlyphIcon } from '../ui/GlyphIcon';
 import { StoryCarousel } from './StoryCarousel';
+import { palette } from '../ui/palette';
 
 const ACCENT = '#FC7901';
 
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', justifyContent: 'space-between' },
   top: { marginTop: 30, marginHorizontal: 50, alignItems: 'center' },
   name: { fontSize: 18, fontWeight: 'bold', color: '#000' },
-  address: { fontSize: 13, color: '#8e8e93', marginTop: 4 },
+  address: { fontSize: 13, color: palette.secondaryText, marginTop: 4 },
   carousel: { flex: 1 },
   viewOnMap: {
     flexDirection: 'row',
@@ -98,5 +99,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 20,
   },
-  viewOnMapText: { fontSize: 15, color: ACCENT, marginLeft: 6 },
+  viewOnMapText: { fontSize: 15, color: palette.accentText, marginLeft: 6 },
 });

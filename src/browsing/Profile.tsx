@@ -16,6 +16,7 @@ import { Button } from '../ui/Button';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { ProfileAvatar } from './ProfileAvatar';
 import { UserPlacesList } from './UserPlacesList';
+import { palette } from '../ui/palette';
 
 const tiles: {
   key: 'stories' | 'images' | 'places';
@@ -145,7 +146,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: 'rgba(252,121,1,0.12)',
   },
-  viewAllText: { fontSize: 13, color: '#FC7901' },
+  viewAllText: { fontSize: 13, color: palette.accentText },
   exportButton: {
     alignSelf: 'center',
     marginBottom: 16,

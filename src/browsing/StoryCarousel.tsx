@@ -6,6 +6,7 @@ import type { QuoteRecord, Story } from '../store/models';
 import { createEndReachedGuard } from './feedRules';
 import { QuoteCard } from './QuoteCard';
 import { scrollGestureProps } from '../platform/scrollGesture';
+import { useCarouselKeys } from '../ui/carouselKeys';
 import { StoryCard } from './StoryCard';
 import type { WaitingStory } from './waitingStories';
 import { WaitingStoryCard } from './WaitingStoryCard';
@@ -117,6 +118,13 @@ export function StoryCarousel({
     () => carouselItems(stories, isHeader, waiting),
     [stories, isHeader, waiting],
   );
+  const list = useRef<FlatList<CarouselItem>>(null);
+  const shown = useRef(0);
+  const keyProps = useCarouselKeys((by) => {
+    const index = Math.min(items.length - 1, Math.max(0, shown.current + by));
+    shown.current = index;
+    list.current?.scrollToOffset({ offset: index * slot, animated: true });
+  });
   // The latest handler, behind one function that stays the same across renders.
   const pressHandler = useRef(onStoryPress);
   useEffect(() => {
@@ -142,7 +150,9 @@ export function StoryCarousel({
 
   return (
     <FlatList
+      ref={list}
       testID="story-carousel"
+      {...keyProps}
       horizontal
       data={items}
       keyExtractor={(item) => item.key}
@@ -157,6 +167,10 @@ export function StoryCarousel({
         if (guard.endReached()) onEndReached?.();
       }}
       {...gestureProps}
+      onScroll={(event) => {
+        shown.current = Math.round(event.nativeEvent.contentOffset.x / slot);
+        gestureProps.onScroll?.(event);
+      }}
       getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
       renderItem={renderItem}
     />

@@ -278,7 +278,12 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
       {isFullImage ? null : (
         <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <View style={styles.header}>
-            <TouchableOpacity style={styles.back} onPress={onBack} testID="story-details-back">
+            <TouchableOpacity
+              style={styles.back}
+              onPress={onBack}
+              accessibilityRole="button"
+              testID="story-details-back"
+            >
               <GlyphIcon name="arow-left" size={20} color="#fff" />
               <FormattedMessageText
                 id="back"
@@ -291,6 +296,11 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
               <TouchableOpacity
                 style={styles.action}
                 onPress={onDelete}
+                accessibilityRole="button"
+                accessibilityLabel={intl.formatMessage({
+                  id: 'common.label.delete',
+                  defaultMessage: 'Delete',
+                })}
                 testID="story-details-delete"
               >
                 <GlyphIcon name="bin" size={20} color="#fff" />
@@ -298,6 +308,8 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
               <TouchableOpacity
                 style={styles.action}
                 onPress={() => navigation.navigate('YourStory', { story, isUpdateNote: true })}
+                accessibilityRole="button"
+                accessibilityLabel={intl.formatMessage({ id: 'edit', defaultMessage: 'Edit' })}
                 testID="story-details-edit"
               >
                 <GlyphIcon name="edit" size={20} color="#fff" />
@@ -305,6 +317,11 @@ function StoryDetailsBody({ story, onBack }: { story: Story; onBack(): void }) {
               <TouchableOpacity
                 style={styles.action}
                 onPress={onShare}
+                accessibilityRole="button"
+                accessibilityLabel={intl.formatMessage({
+                  id: 'button.share',
+                  defaultMessage: 'Share',
+                })}
                 testID="story-details-share"
               >
                 <GlyphIcon name="share" size={20} color="#fff" />
@@ -406,7 +423,7 @@ const styles = StyleSheet.create({
   gradientTop: { position: 'absolute', top: 0, left: 0, right: 0 },
   gradientBottom: { position: 'absolute', bottom: 0, left: 0, right: 0 },
   header: {
-    height: 60,
+    minHeight: 60,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -5,6 +5,7 @@ import { FormattedDateText } from '../ui/FormattedDateText';
 import { Button } from '../ui/Button';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { AppText } from '../ui/AppText';
+import { palette } from '../ui/palette';
 import { SunBearing } from '../sun/SunBearing';
 import { SUN_LINE_COLOURS, type SunBearingLine } from '../sun/sunLines';
 
@@ -114,7 +115,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: '#FC7901',
+    backgroundColor: palette.accentText,
   },
   todayText: { color: '#fff', fontSize: 13 },
   caption: { fontSize: 12, color: 'rgba(36, 37, 61, 0.6)', textAlign: 'center', marginTop: 4 },

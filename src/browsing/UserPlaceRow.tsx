@@ -4,6 +4,7 @@ import type { UserLocation } from '../store/models';
 import { AppText } from '../ui/AppText';
 import { Button } from '../ui/Button';
 import { GlyphIcon } from '../ui/GlyphIcon';
+import { palette } from '../ui/palette';
 
 export interface UserPlaceRowProps {
   entry: UserLocation;
@@ -17,7 +18,6 @@ export function UserPlaceRow({ entry, lastImageVisible = true, onPress }: UserPl
   return (
     <Button
       testID={`user-place-${entry.locationId}`}
-      accessibilityLabel={entry.location.name}
       onPress={() => onPress?.(entry)}
       style={styles.row}
     >
@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   icon: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 20, justifyContent: 'center' },
   name: { fontSize: 16, fontWeight: '600', color: '#000' },
-  address: { fontSize: 13, color: '#8e8e93' },
+  address: { fontSize: 13, color: palette.secondaryText },
   end: { width: 23 },
 });

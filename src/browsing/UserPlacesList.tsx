@@ -1,13 +1,5 @@
 import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Platform,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { scrollGestureProps } from '../platform/scrollGesture';
@@ -18,6 +10,8 @@ import type { AppDispatch, RootState } from '../store/store';
 import { FormattedMessageText } from '../ui/FormattedMessageText';
 import { createEndReachedGuard } from './feedRules';
 import { UserPlaceRow } from './UserPlaceRow';
+import { palette } from '../ui/palette';
+import { BusyIndicator } from '../ui/BusyIndicator';
 
 export const SHORT_LIST_LENGTH = 5;
 
@@ -111,7 +105,7 @@ export function UserPlacesList({
             onEndReached,
             onEndReachedThreshold: Platform.OS === 'ios' ? 0.5 : 0.2,
             ListFooterComponent: moreLoading ? (
-              <ActivityIndicator size="small" style={styles.footer} />
+              <BusyIndicator size="small" style={styles.footer} />
             ) : null,
           }
         : {})}
@@ -125,5 +119,5 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   footer: { marginVertical: 10 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  emptyText: { fontSize: 15, color: '#8e8e93', textAlign: 'center' },
+  emptyText: { fontSize: 15, color: palette.secondaryText, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, FlatList, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, TextInput, View } from 'react-native';
 
 import { UserPlacesList } from '../browsing/UserPlacesList';
 import { debugLog } from '../ground/debugLog';
@@ -27,9 +27,14 @@ import {
   getPlaceDetails,
   type PlacePrediction,
 } from './placeLookup';
+import { palette } from '../ui/palette';
+import { MAX_FONT_SCALE } from '../ground/fontScale';
+import { focusFrameProps } from '../platform/focusRing';
+import { BusyIndicator } from '../ui/BusyIndicator';
 
 export const MIN_SEARCH_LENGTH = 3;
-const ACCENT = '#e53d01';
+// A darker shade of the red-orange "#e53d01": 5.2:1 on white.
+const ACCENT = '#C23400';
 
 /** The count of the result heading: two digits below 10 (05, 09, 12). */
 export const resultCount = (count: number) => String(count).padStart(2, '0');
@@ -132,7 +137,7 @@ export function LocationSearchScreen() {
   } else if (loading) {
     body = (
       <View style={styles.message} testID="location-search-searching">
-        <ActivityIndicator />
+        <BusyIndicator />
         <FormattedMessageText
           id="common.label.searching"
           defaultMessage="Searching"
@@ -204,7 +209,7 @@ export function LocationSearchScreen() {
 
   return (
     <View style={styles.root} testID="location-search">
-      <View style={styles.searchBox}>
+      <View style={styles.searchBox} {...focusFrameProps}>
         <AppIcon type="AntDesign" name="search1" size={18} color="#8e8e93" />
         <TextInput
           testID="location-search-input"
@@ -214,8 +219,8 @@ export function LocationSearchScreen() {
             id: 'enter_at_least_3_characters',
             defaultMessage: 'Enter at least 3 characters',
           })}
-          placeholderTextColor="#8e8e93"
-          allowFontScaling={false}
+          placeholderTextColor={palette.secondaryText}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
           autoCorrect={false}
           numberOfLines={1}
           style={styles.input}
@@ -247,7 +252,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
     marginTop: 12,
     paddingHorizontal: 12,
-    height: 40,
+    minHeight: 40,
     borderRadius: 8,
     backgroundColor: '#f2f2f7',
   },
@@ -257,7 +262,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'stretch',
-    height: 44,
+    minHeight: 44,
     marginTop: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#e5e5ea',
@@ -266,7 +271,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   heading: { fontSize: 15, color: '#000', marginHorizontal: 20, marginVertical: 12 },
   message: { alignItems: 'center', paddingTop: 24 },
-  messageText: { marginTop: 8, fontSize: 15, color: '#8e8e93' },
+  messageText: { marginTop: 8, fontSize: 15, color: palette.secondaryText },
   results: { paddingBottom: 20 },
   suggestion: {
     flexDirection: 'row',
@@ -276,7 +281,7 @@ const styles = StyleSheet.create({
   },
   suggestionTexts: { flex: 1, marginLeft: 16 },
   primary: { fontSize: 15, color: '#000', fontWeight: '700' },
-  secondary: { fontSize: 13, color: '#8e8e93' },
+  secondary: { fontSize: 13, color: palette.secondaryText },
 });
 
 export default LocationSearchScreen;

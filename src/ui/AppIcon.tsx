@@ -16,6 +16,7 @@ interface IconComponentProps {
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  'aria-hidden'?: boolean;
 }
 
 const FAMILIES: Record<IconType, ComponentType<IconComponentProps>> = {
@@ -51,11 +52,14 @@ export interface AppIconProps {
   testID?: string;
 }
 
-/** An icon from one of the icon families, picked by `type`. */
+/**
+ * An icon from one of the icon families, picked by `type`. Icons are decoration for assistive
+ * technology: the press target or text around one carries the name.
+ */
 export function AppIcon({ type, name, size = 24, color = '#000', style, testID }: AppIconProps) {
   const family = iconFamilyOf(type);
   const Icon = FAMILIES[family];
   const renames = RENAMES[family];
   const glyph = renames && Object.hasOwn(renames, name) ? renames[name] : name;
-  return <Icon name={glyph} size={size} color={color} style={style} testID={testID} />;
+  return <Icon aria-hidden name={glyph} size={size} color={color} style={style} testID={testID} />;
 }

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { DEFAULT_FONT_TEXT, resolveFontFamily } from './fontRule';
+import { MAX_FONT_SCALE } from '../ground/fontScale';
 
 export interface AppTextProps extends Omit<TextProps, 'style' | 'children'> {
   /** The text to draw; the inner content is drawn when it is empty. */
@@ -24,7 +25,7 @@ export interface AppTextProps extends Omit<TextProps, 'style' | 'children'> {
   isSignature?: boolean;
 }
 
-/** The app's text element: one platform text with the app's font rule and font scaling off. */
+/** The app's text element: one platform text with the app's font rule, following the system font scale. */
 export function AppText({
   value,
   children,
@@ -45,7 +46,8 @@ export function AppText({
   return (
     <Text
       {...rest}
-      allowFontScaling={false}
+      allowFontScaling
+      maxFontSizeMultiplier={MAX_FONT_SCALE}
       numberOfLines={numberOfLines}
       adjustsFontSizeToFit={adjustsFontSizeToFit}
       style={[flat, { fontFamily }]}

@@ -22,15 +22,27 @@ export interface ButtonProps {
   /** Drawn inside the target instead of a label. */
   children?: ReactNode;
   disabled?: boolean;
-  /** A choice among several that is the chosen one (told to assistive technology). */
+  /**
+   * Whether this choice among several is the chosen one; given, the target is a radio button
+   * for assistive technology, checked or not.
+   */
   selected?: boolean;
+  /** Whether the part this target opens and closes is open (told to assistive technology). */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Style of the target while pressed. */
   pressedStyle?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
   fontText?: string;
   testID?: string;
+  /** A label for assistive technology that is not translated (a name). */
   accessibilityLabel?: string;
+  /**
+   * The translation key of the name assistive technology reads, for a target without words
+   * (an icon, a picture); its English default is `a11yDefault`.
+   */
+  a11yId?: TranslationKey;
+  a11yDefault?: string;
 }
 
 /** A press target with a label or content; the only press target screens use directly. */
@@ -42,22 +54,28 @@ export function Button({
   children,
   disabled = false,
   selected,
+  expanded,
   style,
   pressedStyle,
   textStyle,
   fontText,
   testID,
   accessibilityLabel,
+  a11yId,
+  a11yDefault = '',
 }: ButtonProps) {
   const intl = useIntl();
   const text = id ? intl.formatMessage({ id, defaultMessage }) : label;
+  const name = a11yId ? intl.formatMessage({ id: a11yId, defaultMessage: a11yDefault }) : undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled }}
-      aria-selected={selected}
+      // A choice among several is a radio button, checked when it is the chosen one.
+      accessibilityRole={selected === undefined ? 'button' : 'radio'}
+      accessibilityLabel={name ?? accessibilityLabel}
+      accessibilityState={{ disabled, checked: selected, expanded }}
+      aria-checked={selected}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [style, pressed && pressedStyle, disabled && styles.disabled]}

@@ -8,6 +8,9 @@ import { resolveFontFamily } from './fontRule';
 import { GLYPH_NAMES, GlyphIcon } from './GlyphIcon';
 import { HeaderTextButton } from './HeaderTextButton';
 
+/** Icons are hidden from assistive technology; these tests look at how they are drawn. */
+const HIDDEN_TOO = { includeHiddenElements: true };
+
 const lastStyle = (element: { props: { style?: unknown } }) =>
   Object.assign({}, ...[element.props.style].flat(5).filter(Boolean));
 
@@ -36,7 +39,7 @@ describe('AppText', () => {
     Platform.OS = originalOs;
   });
 
-  it('draws the value, or the inner content when the value is empty, with font scaling off', () => {
+  it('draws the value, or the inner content when the value is empty', () => {
     render(
       <>
         <AppText testID="value" value="Given">
@@ -49,7 +52,6 @@ describe('AppText', () => {
     );
     expect(screen.getByTestId('value')).toHaveTextContent('Given');
     expect(screen.getByTestId('inner')).toHaveTextContent('Inner');
-    expect(screen.getByTestId('value').props.allowFontScaling).toBe(false);
   });
 
   it('on android draws fontText over the style family, and a signature in its style family', () => {
@@ -97,19 +99,23 @@ describe('icons', () => {
         <AppIcon testID="flash-off" type="Ionicons" name="ios-flash-off" />
       </>,
     );
-    const system = await screen.findByTestId('system');
+    const system = await screen.findByTestId('system', HIDDEN_TOO);
     expect(system).toHaveTextContent(String.fromCodePoint(0xe90c));
     expect(lastStyle(system)).toMatchObject({ fontFamily: 'icomoon', fontSize: 20, color: '#fff' });
-    expect(lastStyle(await screen.findByTestId('default'))).toMatchObject({
+    expect(lastStyle(await screen.findByTestId('default', HIDDEN_TOO))).toMatchObject({
       fontFamily: 'ionicons',
       fontSize: 24,
       color: '#000',
     });
-    expect(lastStyle(await screen.findByTestId('ant')).fontFamily).toBe('anticon');
-    expect(await screen.findByTestId('ant')).not.toHaveTextContent('?');
+    expect(lastStyle(await screen.findByTestId('ant', HIDDEN_TOO)).fontFamily).toBe('anticon');
+    expect(await screen.findByTestId('ant', HIDDEN_TOO)).not.toHaveTextContent('?');
     // the camera's flash button: the installed set names these "flash" and "flash-off"
-    expect(await screen.findByTestId('flash-on')).toHaveTextContent(String.fromCodePoint(62230));
-    expect(await screen.findByTestId('flash-off')).toHaveTextContent(String.fromCodePoint(62231));
+    expect(await screen.findByTestId('flash-on', HIDDEN_TOO)).toHaveTextContent(
+      String.fromCodePoint(62230),
+    );
+    expect(await screen.findByTestId('flash-off', HIDDEN_TOO)).toHaveTextContent(
+      String.fromCodePoint(62231),
+    );
   });
 
   it('has every glyph name the screens use, from U+E900 with "add-new" first and "close" at U+E90C', () => {
@@ -188,7 +194,7 @@ describe('HeaderTextButton', () => {
       />,
     );
     expect(screen.queryByText('Next')).toBeNull();
-    const icons = await screen.findAllByText(String.fromCodePoint(0xe90c));
+    const icons = await screen.findAllByText(String.fromCodePoint(0xe90c), HIDDEN_TOO);
     expect(icons).toHaveLength(1);
   });
 });

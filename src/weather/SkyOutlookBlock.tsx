@@ -51,6 +51,10 @@ export function SkyOutlookBlock({
       <View
         style={styles.gauge}
         accessibilityRole="progressbar"
+        accessibilityLabel={intl.formatMessage({
+          id: 'outlook.title',
+          defaultMessage: 'Sky outlook',
+        })}
         accessibilityValue={{ min: 0, max: 100, now: outlook?.score ?? 0 }}
       >
         {outlook ? (
@@ -83,7 +87,8 @@ const styles = StyleSheet.create({
     borderColor: '#D8D8E0',
   },
   head: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 12, color: 'rgba(36, 37, 61, 0.6)' },
+  // the card's ink at 72 %: 6.0:1 on white (at 60 % it was 4.1:1)
+  label: { fontSize: 12, color: 'rgba(36, 37, 61, 0.72)' },
   word: { fontSize: 15, fontWeight: '600', color: '#24253D' },
   gauge: {
     height: 6,

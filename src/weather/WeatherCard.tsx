@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: '#24253D', marginBottom: 6 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginVertical: 4 },
   time: { fontSize: 16, color: '#24253D' },
-  caption: { fontSize: 12, color: 'rgba(36, 37, 61, 0.5)' },
+  caption: { fontSize: 12, color: 'rgba(36, 37, 61, 0.7)' },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: '#D8D8E0', marginVertical: 8 },
   centre: { alignItems: 'center' },
   summary: { fontSize: 15, color: '#24253D', marginTop: 4, textAlign: 'center' },

@@ -1,10 +1,12 @@
 import { useIntl } from 'react-intl';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { DialogVeil } from '../../ui/overlays/DialogVeil';
+import { palette } from '../../ui/palette';
 import type { ExportProgress } from '../../services/journalExport/exportJournal';
+import { BusyIndicator } from '../../ui/BusyIndicator';
 
 export interface ExportProgressDialogProps {
   /** Null while hidden; a count of photos once the export knows how many there are. */
@@ -29,9 +31,16 @@ export function ExportProgressDialog({ progress, onCancel }: ExportProgressDialo
           { done: progress.done, total: progress.total },
         );
   return (
-    <DialogVeil visible={progress !== null} onRequestClose={onCancel}>
+    <DialogVeil
+      visible={progress !== null}
+      title={intl.formatMessage({
+        id: 'export_journal.starting',
+        defaultMessage: 'Preparing your journal...',
+      })}
+      onRequestClose={onCancel}
+    >
       <View style={styles.box} testID="export-progress">
-        <ActivityIndicator color="#FC7901" />
+        <BusyIndicator color="#FC7901" />
         <AppText style={styles.text} value={text} testID="export-progress-text" />
         <Button
           testID="export-cancel"
@@ -50,5 +59,5 @@ const styles = StyleSheet.create({
   box: { backgroundColor: '#fff', borderRadius: 20, padding: 22, width: 300, alignItems: 'center' },
   text: { fontSize: 15, color: '#000', marginVertical: 14, textAlign: 'center' },
   cancel: { paddingVertical: 10, paddingHorizontal: 30 },
-  cancelText: { fontSize: 16, color: '#FC7901' },
+  cancelText: { fontSize: 16, color: palette.accentText },
 });

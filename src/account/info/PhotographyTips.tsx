@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { AppIcon } from '../../ui/AppIcon';
@@ -45,14 +45,15 @@ export function PhotographyTips() {
       extraData={closed}
       renderItem={({ item }) => {
         const open = !closed.has(item.id);
+        const toggle = () => setClosed((now) => toggleSection(now, item.id));
         return (
-          <Button
-            testID={`tip-section-${item.id}`}
-            accessibilityLabel={item.title}
-            style={[styles.card, { width: width - 22 }]}
-            onPress={() => setClosed((now) => toggleSection(now, item.id))}
-          >
-            <View style={styles.titleRow}>
+          <View testID={`tip-section-${item.id}`} style={[styles.card, { width: width - 22 }]}>
+            <Button
+              testID={`tip-section-${item.id}-toggle`}
+              expanded={open}
+              onPress={toggle}
+              style={styles.titleRow}
+            >
               <AppText value={item.title} numberOfLines={2} style={styles.title} />
               <View style={styles.badge}>
                 <AppIcon
@@ -63,19 +64,22 @@ export function PhotographyTips() {
                   testID={`tip-section-${item.id}-${open ? 'open' : 'closed'}`}
                 />
               </View>
-            </View>
+            </Button>
             {open ? (
-              <View testID={`tip-section-${item.id}-body`}>
-                {item.des ? <AppText value={item.des} style={styles.des} /> : null}
-                {item.detail.map((line) => (
-                  <View key={line} style={styles.line}>
-                    <AppText value="⬤" style={styles.bullet} />
-                    <AppText value={line} style={styles.lineText} />
-                  </View>
-                ))}
-              </View>
+              // The rest of the card closes it too, for a pointer; the title is the control.
+              <TouchableWithoutFeedback onPress={toggle} accessible={false} focusable={false}>
+                <View testID={`tip-section-${item.id}-body`}>
+                  {item.des ? <AppText value={item.des} style={styles.des} /> : null}
+                  {item.detail.map((line) => (
+                    <View key={line} style={styles.line}>
+                      <AppText value="⬤" style={styles.bullet} aria-hidden />
+                      <AppText value={line} style={styles.lineText} />
+                    </View>
+                  ))}
+                </View>
+              </TouchableWithoutFeedback>
             ) : null}
-          </Button>
+          </View>
         );
       }}
     />

@@ -5,6 +5,7 @@ import { settings } from '../../ground/settings';
 import { openUrl } from '../../platform/linking';
 import { AppText } from '../../ui/AppText';
 import { policyDocument, siteAddress, type PolicySection } from './infoContent';
+import { palette } from '../../ui/palette';
 
 function Section({
   section,
@@ -73,8 +74,8 @@ export function PrivacyPolicy() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { padding: 10, paddingBottom: 30 },
-  time: { color: '#FC7901' },
-  link: { color: '#FC7901', textDecorationLine: 'underline' },
+  time: { color: palette.accentText },
+  link: { color: palette.accentText, textDecorationLine: 'underline' },
   intro: { marginBottom: 20 },
   section: { marginBottom: 20 },
   title: { fontSize: 17, textAlign: 'center', marginBottom: 15, fontWeight: '500', color: '#000' },

@@ -9,6 +9,8 @@ export function TermsOfService() {
   return (
     <ScrollView
       testID="terms-screen"
+      // nothing inside takes the focus, so the page does, to scroll with the keyboard
+      focusable
       style={styles.root}
       contentContainerStyle={styles.content}
       showsVerticalScrollIndicator={false}

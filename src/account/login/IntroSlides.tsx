@@ -10,6 +10,7 @@ import {
 import { useIntl } from 'react-intl';
 
 import { AppText } from '../../ui/AppText';
+import { useCarouselKeys } from '../../ui/carouselKeys';
 import { introSlides, loopLength, loopStart, positionAt, slideAt } from './introSlides';
 
 interface Props {
@@ -27,6 +28,12 @@ export function IntroSlides({ width, height }: Props) {
   const intl = useIntl();
   const [current, setCurrent] = useState(0);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const list = useRef<FlatList<number>>(null);
+  const offset = useRef(loopStart * width);
+  const keyProps = useCarouselKeys((by) => {
+    const position = Math.round(offset.current / width) + by;
+    list.current?.scrollToOffset({ offset: position * width, animated: true });
+  });
 
   const settle = useCallback(
     (offset: number) => setCurrent(slideAt(positionAt(offset, width))),
@@ -35,9 +42,10 @@ export function IntroSlides({ width, height }: Props) {
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const offset = event.nativeEvent.contentOffset.x;
+      const at = event.nativeEvent.contentOffset.x;
+      offset.current = at;
       if (restTimer.current) clearTimeout(restTimer.current);
-      restTimer.current = setTimeout(() => settle(offset), REST_MS);
+      restTimer.current = setTimeout(() => settle(at), REST_MS);
     },
     [settle],
   );
@@ -52,7 +60,13 @@ export function IntroSlides({ width, height }: Props) {
   return (
     <View testID="intro-slides">
       <FlatList
+        ref={list}
         testID="intro-carousel"
+        {...keyProps}
+        accessibilityLabel={intl.formatMessage(
+          { id: 'a11y.introSlide', defaultMessage: 'Introduction, slide {number} of {count}' },
+          { number: current + 1, count: introSlides.length },
+        )}
         data={Array.from({ length: loopLength }, (_, i) => i)}
         keyExtractor={(position) => String(position)}
         horizontal
@@ -70,6 +84,7 @@ export function IntroSlides({ width, height }: Props) {
           return (
             <View style={{ width, height }}>
               <Image
+                aria-hidden
                 source={slide.picture}
                 resizeMode="stretch"
                 style={{ width, height: height - TEXT_AREA }}
@@ -79,7 +94,13 @@ export function IntroSlides({ width, height }: Props) {
           );
         }}
       />
-      <View style={styles.dots} testID="intro-dots">
+      {/* The dots repeat the carousel's label for the eye only. */}
+      <View
+        style={styles.dots}
+        testID="intro-dots"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+      >
         {introSlides.map((slide, index) => (
           <View
             key={slide.id}

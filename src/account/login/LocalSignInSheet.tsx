@@ -1,15 +1,18 @@
 import { useEffect, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { useIntl } from 'react-intl';
 
 import { CloudError, type LocalAccount, type ProviderId } from '../../ground/cloudContract';
 import { debugLog } from '../../ground/debugLog';
 import type { KeyedText } from '../../ground/translationKey';
 import type { LocalSignIn } from '../../platform/socialSignIn/types';
+import { AppModal } from '../../ui/AppModal';
 import { AppText } from '../../ui/AppText';
+import { palette } from '../../ui/palette';
 import { Button } from '../../ui/Button';
 import { failureMessage } from '../../i18n/failureMessage';
 import { checkLocalIdentity, localIdentityMessages } from './localIdentity';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 interface Props {
   /** The provider whose button was pressed. */
@@ -120,17 +123,15 @@ export function LocalSignInSheet({
     onSignIn({ providerId, name: name.trim(), email: email.trim() });
   };
 
+  const title = intl.formatMessage(
+    { id: 'localSignIn.title', defaultMessage: 'Sign in with {provider}' },
+    { provider: providerNames[providerId] },
+  );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <AppModal title={title} onRequestClose={onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="local-signin-sheet">
-          <AppText
-            style={styles.title}
-            value={intl.formatMessage(
-              { id: 'localSignIn.title', defaultMessage: 'Sign in with {provider}' },
-              { provider: providerNames[providerId] },
-            )}
-          />
+          <AppText style={styles.title} value={title} accessibilityRole="header" />
           <AppText
             style={styles.note}
             value={intl.formatMessage({
@@ -150,7 +151,7 @@ export function LocalSignInSheet({
               />
               <TextInput
                 testID="local-signin-secret"
-                allowFontScaling={false}
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
                 style={styles.input}
                 placeholderTextColor={PLACEHOLDER}
                 placeholder={intl.formatMessage({
@@ -186,7 +187,7 @@ export function LocalSignInSheet({
           ) : null}
           <TextInput
             testID="local-signin-name"
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             style={styles.input}
             placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
@@ -196,7 +197,7 @@ export function LocalSignInSheet({
           />
           <TextInput
             testID="local-signin-email"
-            allowFontScaling={false}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             style={styles.input}
             placeholderTextColor={PLACEHOLDER}
             placeholder={intl.formatMessage({ id: 'localSignIn.email', defaultMessage: 'E-mail' })}
@@ -229,12 +230,12 @@ export function LocalSignInSheet({
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
 /** Placeholders in grey: the web draws them in the text colour unless told. */
-const PLACEHOLDER = '#8e8e93';
+const PLACEHOLDER = palette.secondaryText;
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
@@ -256,7 +257,7 @@ const styles = StyleSheet.create({
   accountName: { fontSize: 15, color: '#000' },
   accountEmail: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
   input: {
-    height: 44,
+    minHeight: 44,
     borderWidth: 1,
     borderColor: 'rgba(0,0,0,0.2)',
     borderRadius: 8,
@@ -272,7 +273,7 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 20,
     borderRadius: 20,
-    backgroundColor: '#FC7901',
+    backgroundColor: palette.accentText,
   },
   primaryText: { fontSize: 15, color: '#fff' },
 });

@@ -6,9 +6,10 @@ import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
 import { FacebookMark } from '../../ui/FacebookMark';
+import { palette } from '../../ui/palette';
 
 const FACEBOOK_BLUE = '#3B5998';
-const GOOGLE_RED = '#DB4437';
+const GOOGLE_RED = palette.googleRed;
 
 interface Props {
   /** The providers offered, in this order of preference: Facebook, Google. */
@@ -60,7 +61,7 @@ const styles = StyleSheet.create({
   root: { marginHorizontal: 16 },
   heading: { fontSize: 17, textAlign: 'center', marginBottom: 20, color: '#000' },
   button: {
-    height: 44,
+    minHeight: 44,
     borderRadius: 30,
     flexDirection: 'row',
     alignItems: 'center',

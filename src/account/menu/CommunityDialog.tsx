@@ -1,7 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import { AppModal } from '../../ui/AppModal';
 import { Button } from '../../ui/Button';
+import { palette } from '../../ui/palette';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 
 export interface CommunityDialogProps {
@@ -13,10 +16,21 @@ export interface CommunityDialogProps {
 /** The box inviting to the makers' community group; a press outside closes it. */
 export function CommunityDialog({ visible, onClose, onJoin }: CommunityDialogProps) {
   const { width } = getDeviceProfile().screen;
+  const intl = useIntl();
+  const title = intl.formatMessage({
+    id: 'join_the_community_2',
+    defaultMessage: 'JOIN THE COMMUNITY',
+  });
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal visible={visible} title={title} onRequestClose={onClose}>
       <View style={styles.veil}>
-        <Button testID="community-outside" style={StyleSheet.absoluteFill} onPress={onClose} />
+        <Button
+          testID="community-outside"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          a11yId="button.close"
+          a11yDefault="Close"
+        />
         <View style={[styles.box, { width: width - 60 }]} testID="community-dialog">
           <View style={styles.body}>
             <FormattedMessageText
@@ -24,6 +38,7 @@ export function CommunityDialog({ visible, onClose, onJoin }: CommunityDialogPro
               defaultMessage="JOIN THE COMMUNITY"
               fontText="SF-Pro-Display-Semibold"
               style={styles.title}
+              accessibilityRole="header"
             />
             <FormattedMessageText
               id="join_the_community_body_1"
@@ -46,7 +61,7 @@ export function CommunityDialog({ visible, onClose, onJoin }: CommunityDialogPro
           />
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -59,8 +74,8 @@ const styles = StyleSheet.create({
   },
   box: { backgroundColor: '#fff', borderRadius: 30, overflow: 'hidden' },
   body: { padding: 25 },
-  title: { fontSize: 18, color: '#FC7901', textAlign: 'center', marginBottom: 15 },
+  title: { fontSize: 18, color: palette.accentText, textAlign: 'center', marginBottom: 15 },
   text: { fontSize: 15, color: '#000', marginBottom: 10, textAlign: 'center' },
-  join: { backgroundColor: '#FC7901', paddingVertical: 16, alignItems: 'center' },
+  join: { backgroundColor: palette.accentText, paddingVertical: 16, alignItems: 'center' },
   joinText: { fontSize: 16, color: '#fff' },
 });

@@ -8,6 +8,7 @@ import { Button } from '../../ui/Button';
 import { DialogVeil } from '../../ui/overlays/DialogVeil';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { typedWordMatches } from './deleteAccount';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -25,13 +26,21 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: DeleteAccoun
   const [typed, setTyped] = useState('');
   const word = intl.formatMessage({ id: 'delete_account.word', defaultMessage: 'DELETE' });
   const ready = typedWordMatches(typed, word, intl.locale);
+  const typeWord = intl.formatMessage(
+    { id: 'delete_account.type_word', defaultMessage: 'Type {word} to confirm.' },
+    { word },
+  );
+  const title = intl.formatMessage({
+    id: 'delete_account.title',
+    defaultMessage: 'Delete your account?',
+  });
   const close = () => {
     setTyped('');
     onClose();
   };
 
   return (
-    <DialogVeil visible={visible} onRequestClose={close}>
+    <DialogVeil visible={visible} title={title} onRequestClose={close}>
       <View
         style={[styles.box, { width: Math.min(width - 40, 480) }]}
         testID="delete-account-dialog"
@@ -48,16 +57,11 @@ export function DeleteAccountDialog({ visible, onClose, onDelete }: DeleteAccoun
             defaultMessage="This deletes your account and everything in it, for good: every story with its photos and sun effect pictures, your places (a place other users also have stays for them), your profile and picture, your reminders and your sign-in. It cannot be undone. Export your journal first to keep a copy."
             style={styles.text}
           />
-          <AppText
-            style={styles.text}
-            value={intl.formatMessage(
-              { id: 'delete_account.type_word', defaultMessage: 'Type {word} to confirm.' },
-              { word },
-            )}
-          />
+          <AppText style={styles.text} value={typeWord} />
           <TextInput
             testID="delete-account-word"
-            allowFontScaling={false}
+            accessibilityLabel={typeWord}
+            maxFontSizeMultiplier={MAX_FONT_SCALE}
             autoCapitalize="characters"
             autoCorrect={false}
             value={typed}

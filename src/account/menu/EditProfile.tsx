@@ -18,6 +18,8 @@ import { LinkText } from '../../ui/LinkText';
 import { Loading } from '../../ui/overlays/holders';
 import { useHeaderAction } from '../../ui/useHeaderAction';
 import { PhotoSourceDialog } from './PhotoSourceDialog';
+import { palette } from '../../ui/palette';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 /** Changes the display name and picture; nothing is kept until Save. */
 export function EditProfile() {
@@ -110,7 +112,8 @@ export function EditProfile() {
       </View>
       <TextInput
         testID="edit-profile-name"
-        allowFontScaling={false}
+        accessibilityLabel={intl.formatMessage({ id: 'localSignIn.name', defaultMessage: 'Name' })}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         value={username}
         onChangeText={setUsername}
         style={styles.input}
@@ -132,7 +135,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingTop: 30, paddingBottom: 30 },
   update: { marginTop: 15 },
-  updateText: { fontSize: 15, color: '#FC7901', textDecorationLine: 'underline' },
+  updateText: { fontSize: 15, color: palette.accentText, textDecorationLine: 'underline' },
   input: {
     marginTop: 25,
     width: '80%',

@@ -11,6 +11,7 @@ import { getUserInfo } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
 import { Button } from '../../ui/Button';
 import { logoutEverywhere } from './logout';
+import { palette } from '../../ui/palette';
 
 /** "Logout" at the foot of the menu; asks first, then signs out everywhere. */
 export function LogoutRow() {
@@ -59,11 +60,11 @@ export function LogoutRow() {
 
 const styles = StyleSheet.create({
   row: {
-    height: 44,
+    minHeight: 44,
     justifyContent: 'center',
     paddingLeft: 25,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',
   },
-  text: { fontSize: 17, color: '#FC7901' },
+  text: { fontSize: 17, color: palette.accentText },
 });

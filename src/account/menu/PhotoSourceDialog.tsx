@@ -47,7 +47,7 @@ const styles = StyleSheet.create({
   veil: { flex: 1, justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.2)' },
   rows: { marginHorizontal: 30 },
   row: {
-    height: 50,
+    minHeight: 50,
     backgroundColor: '#fff',
     justifyContent: 'center',
     paddingHorizontal: 20,

@@ -20,7 +20,8 @@ export function CameraPermissionView({ onClose }: { onClose(): void }) {
         onPress={onClose}
         style={[styles.close, { top: insets.top + 10 }]}
         testID="camera-permission-close"
-        accessibilityLabel="close"
+        a11yId="button.close"
+        a11yDefault="Close"
       >
         <AppIcon type="System" name="close" size={24} color="#fff" />
       </Button>

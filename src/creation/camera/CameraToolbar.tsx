@@ -33,13 +33,15 @@ export function CameraToolbar({
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="camera-toolbar">
       <View style={[styles.top, { top: insets.top + 10 }]} pointerEvents="box-none">
-        <Button onPress={onClose} testID="camera-close" accessibilityLabel="close">
+        <Button onPress={onClose} testID="camera-close" a11yId="button.close" a11yDefault="Close">
           <GlyphIcon name="close" size={24} color="#fff" />
         </Button>
         <Button
           onPress={() => onFlashChange(flash === 'on' ? 'off' : 'on')}
           testID="camera-flash"
-          accessibilityLabel={`flash-${flash}`}
+          {...(flash === 'on'
+            ? { a11yId: 'a11y.flashOn', a11yDefault: 'Flash on' }
+            : { a11yId: 'a11y.flashOff', a11yDefault: 'Flash off' })}
         >
           <AppIcon
             type="Ionicons"
@@ -50,13 +52,23 @@ export function CameraToolbar({
         </Button>
       </View>
       <View style={styles.bottom}>
-        <Button onPress={onPickFromLibrary} testID="camera-library" accessibilityLabel="library">
+        <Button
+          onPress={onPickFromLibrary}
+          testID="camera-library"
+          a11yId="a11y.library"
+          a11yDefault="Photo library"
+        >
           <Image
             source={require('../../../assets/images/camera/files-stack.png')}
             style={styles.picture}
           />
         </Button>
-        <Button onPress={onShutter} testID="camera-shutter" accessibilityLabel="shutter">
+        <Button
+          onPress={onShutter}
+          testID="camera-shutter"
+          a11yId="a11y.shutter"
+          a11yDefault="Take photo"
+        >
           <View style={styles.ring}>
             <View style={styles.disc} />
           </View>
@@ -64,7 +76,8 @@ export function CameraToolbar({
         <Button
           onPress={() => onFacingChange(facing === 'back' ? 'front' : 'back')}
           testID="camera-switch"
-          accessibilityLabel={`camera-${facing}`}
+          a11yId="a11y.switchCamera"
+          a11yDefault="Switch camera"
         >
           <Image
             source={require('../../../assets/images/camera/exchange.png')}

@@ -165,7 +165,9 @@ export function FiltersPhoto() {
           <Button
             key={type}
             testID={`composer-type-${type}`}
-            accessibilityLabel={type}
+            {...(type === 'sunrise'
+              ? { a11yId: 'Sunrise', a11yDefault: 'Sunrise' }
+              : { a11yId: 'Sunset', a11yDefault: 'Sunset' })}
             selected={isVelmora === type}
             onPress={() => setIsVelmora(type)}
             style={[styles.typeChoice, type === 'sunset' && styles.typeChoiceGap]}
@@ -283,6 +285,7 @@ export function FiltersPhoto() {
         onCancel={() => setPickerVisible(false)}
         confirmText={intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' })}
         cancelText={intl.formatMessage({ id: 'button.cancel', defaultMessage: 'Cancel' })}
+        titleText={intl.formatMessage({ id: 'time', defaultMessage: 'Time' })}
         laterText={intl.formatMessage({
           id: 'composer.timeLater',
           defaultMessage: 'The time cannot be later than now.',

@@ -22,6 +22,8 @@ import { Loading, Uploading } from '../../ui/overlays/holders';
 import { askWindowForecast } from '../../weather/askWindowForecast';
 import { fetchStoryOutlook } from '../../weather/fetchStoryOutlook';
 import { buildDraft, type NewStoryParams } from './noteRules';
+import { palette } from '../../ui/palette';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 type Params = NewStoryParams & { story?: Story; isUpdateNote?: boolean };
 type Navigation = StackNavigationProp<MediaStackParamList & MainStackParamList>;
@@ -140,13 +142,13 @@ export function YourStory() {
     <KeyboardAvoidingView style={styles.root} behavior="padding">
       <TextInput
         testID="note-input"
-        allowFontScaling={false}
+        maxFontSizeMultiplier={MAX_FONT_SCALE}
         multiline
         textAlignVertical="top"
         value={note}
         onChangeText={setNote}
         placeholder={intl.formatMessage({ id: 'yourMind', defaultMessage: 'What’s on your mind?' })}
-        placeholderTextColor="#8e8e93"
+        placeholderTextColor={palette.secondaryText}
         style={[styles.input, note.length === 0 ? styles.empty : styles.filled]}
       />
     </KeyboardAvoidingView>

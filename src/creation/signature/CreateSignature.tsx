@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import type { MediaStackParamList } from '../../navigation/routes';
 import { AppText } from '../../ui/AppText';
@@ -22,6 +23,8 @@ import {
   type SignatureFont,
 } from './signatureFonts';
 import { sampleFontSize } from './sampleFontSize';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
+import { focusFrameProps } from '../../platform/focusRing';
 import { signatureFaceFor } from './signatureFace';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'CreateSignature'>;
@@ -30,6 +33,7 @@ const ORANGE_RED = '#FF4E2A';
 
 /** The signature text in the chosen font, over the strip of the eleven fonts; Save hands both back. */
 export function CreateSignature() {
+  const intl = useIntl();
   const navigation = useNavigation<Navigation>();
   const { params } = useRoute<RouteProp<MediaStackParamList, 'CreateSignature'>>();
   const [signature, setSignature] = useState(params?.signature ?? '');
@@ -60,14 +64,20 @@ export function CreateSignature() {
   const face = signatureFaceFor(fontSelected, signature);
   return (
     <KeyboardAvoidingView style={styles.root} behavior="padding">
-      <TextInput
-        testID="signature-input"
-        allowFontScaling={false}
-        value={signature}
-        onChangeText={setSignature}
-        style={[styles.input, { fontFamily: face }]}
-        autoCorrect={false}
-      />
+      <View style={styles.inputFrame} {...focusFrameProps}>
+        <TextInput
+          testID="signature-input"
+          accessibilityLabel={intl.formatMessage({
+            id: 'header.title.Signature',
+            defaultMessage: 'Signature',
+          })}
+          maxFontSizeMultiplier={MAX_FONT_SCALE}
+          value={signature}
+          onChangeText={setSignature}
+          style={[styles.input, { fontFamily: face }]}
+          autoCorrect={false}
+        />
+      </View>
       {face !== fontSelected ? (
         <FormattedMessageText
           id="signature.fontFallback"
@@ -131,7 +141,7 @@ function FontEntry({
   return (
     <Button
       testID={`signature-font-${font.id}`}
-      accessibilityLabel={font.full_name}
+      selected={selected}
       onPress={onPress}
       style={[styles.entry, !first && styles.entryGap]}
     >
@@ -167,7 +177,8 @@ const SAMPLE_INSET = 10;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff' },
-  input: { fontSize: 24, color: '#000', marginHorizontal: 16, marginVertical: 20 },
+  inputFrame: { marginHorizontal: 16, marginVertical: 20, borderRadius: 4 },
+  input: { fontSize: 24, color: '#000' },
   fallbackNote: { fontSize: 13, color: '#666', marginHorizontal: 16, marginTop: -8 },
   fill: { flex: 1 },
   strip: { backgroundColor: '#F2F2F2', paddingVertical: 12 },

@@ -14,7 +14,7 @@ it('frames the selected effect without greying it, and a press on it does nothin
   const heart = screen.getByTestId('sun-effect-heart');
   expect(StyleSheet.flatten(heart.props.style).opacity ?? 1).toBe(1);
   expect(heart).toBeEnabled();
-  expect(heart).toBeSelected();
+  expect(heart).toBeChecked();
   fireEvent.press(heart);
   expect(onSelect).not.toHaveBeenCalled();
   fireEvent.press(screen.getByTestId('sun-effect-bird'));

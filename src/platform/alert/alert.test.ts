@@ -66,6 +66,23 @@ describe('the web alert', () => {
     expect(document.activeElement?.id).toBe('opener');
   });
 
+  it('the Escape that cancels it reaches no key-up listener below; the next Escape does', () => {
+    const closedBelow: string[] = [];
+    // the side menu closes on an Escape key-up at the body
+    document.body.addEventListener('keyup', (event) => closedBelow.push(event.key));
+    const keyUp = (key: string) =>
+      document.activeElement?.dispatchEvent(new KeyboardEvent('keyup', { key, bubbles: true }));
+    open(cancelOk);
+    press('Escape');
+    keyUp('Escape');
+    expect(ran).toEqual(['Cancel']);
+    expect(document.activeElement?.id).toBe('opener');
+    expect(closedBelow).toEqual([]);
+    press('Escape');
+    keyUp('Escape');
+    expect(closedBelow).toEqual(['Escape']);
+  });
+
   it('keeps Tab inside the dialog, starting on the cancel button', () => {
     open([
       { text: 'Delete', style: 'destructive' },

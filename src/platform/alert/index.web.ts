@@ -6,7 +6,9 @@ import type { AlertButton, ShowAlert } from './types';
  * named `alertdialog` described by its message; focus moves into it (the cancel button, else
  * the last one), Tab stays inside it, the page below is inert while it shows, Escape runs the
  * button marked "cancel" (nothing closes a dialog without one but its buttons), and focus goes
- * back where it was once a button closes it.
+ * back where it was once a button closes it. The Escape that closed it ends there: its key-up
+ * reaches nothing below (the side menu and modals close on the Escape key-up, and would
+ * otherwise close under the focus just given back).
  */
 export const showAlert: ShowAlert = (title, message, buttons = []) => {
   if (typeof document === 'undefined') return;
@@ -29,7 +31,10 @@ export const showAlert: ShowAlert = (title, message, buttons = []) => {
     if (event.key === 'Escape') {
       event.preventDefault();
       event.stopPropagation();
-      if (cancel || buttons.length === 0) close(cancel);
+      if (cancel || buttons.length === 0) {
+        swallowEscapeKeyUp();
+        close(cancel);
+      }
     } else if (event.key === 'Tab') {
       keepFocusInside(event, dialog.buttons.length > 0 ? dialog.buttons : [dialog.box]);
     }
@@ -39,6 +44,24 @@ export const showAlert: ShowAlert = (title, message, buttons = []) => {
 };
 
 let dialogCount = 0;
+
+/**
+ * Stops the key-up of the Escape being pressed before any listener below sees it; a new key
+ * press first ends the watch, so a key-up that never came cannot eat a later Escape.
+ */
+function swallowEscapeKeyUp() {
+  const stop = () => {
+    window.removeEventListener('keyup', onKeyUp, true);
+    window.removeEventListener('keydown', stop, true);
+  };
+  const onKeyUp = (event: KeyboardEvent) => {
+    if (event.key !== 'Escape') return;
+    event.stopImmediatePropagation();
+    stop();
+  };
+  window.addEventListener('keyup', onKeyUp, true);
+  window.addEventListener('keydown', stop, true);
+}
 
 function buildDialog(title: string, message: string | undefined, buttons: AlertButton[]) {
   dialogCount += 1;
@@ -103,7 +126,8 @@ function buildDialog(title: string, message: string | undefined, buttons: AlertB
       border: 'none',
       borderRadius: '4px',
       background: 'transparent',
-      color: button.style === 'destructive' ? '#c62828' : '#00897b',
+      // the phone dialog's teal "#00897b" (4.3:1 on white) a shade darker: 5.3:1; the red 5.6:1
+      color: button.style === 'destructive' ? '#c62828' : '#00796b',
       fontSize: '15px',
       fontWeight: button.isPreferred ? '700' : '500',
       textTransform: 'uppercase',

@@ -17,6 +17,7 @@ it('the web picker says why Ok is off for a time later than the latest allowed',
       onCancel={jest.fn()}
       confirmText="Ok"
       cancelText="Cancel"
+      titleText="Time"
       laterText="The time cannot be later than now."
     />,
   );

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimePickerProps } from './types';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 export type { DateTimePickerProps } from './types';
 
@@ -65,7 +66,7 @@ function IosSheet(props: DateTimePickerProps) {
           />
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text allowFontScaling={false} style={styles.buttonText}>
+              <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.buttonText}>
                 {props.cancelText}
               </Text>
             </Pressable>
@@ -74,7 +75,10 @@ function IosSheet(props: DateTimePickerProps) {
               onPress={() => onConfirm(picked)}
               style={styles.button}
             >
-              <Text allowFontScaling={false} style={[styles.buttonText, styles.confirm]}>
+              <Text
+                maxFontSizeMultiplier={MAX_FONT_SCALE}
+                style={[styles.buttonText, styles.confirm]}
+              >
                 {props.confirmText}
               </Text>
             </Pressable>

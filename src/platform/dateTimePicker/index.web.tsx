@@ -39,11 +39,20 @@ function PickerDialog(props: DateTimePickerProps) {
   const valid = Number.isFinite(picked) && picked <= maximum;
   const tooLate = Number.isFinite(picked) && picked > maximum;
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onCancel}>
+    // The modal keeps the focus inside and gives it back on close; Escape cancels.
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onCancel}
+      aria-label={props.titleText}
+    >
       <View style={styles.backdrop}>
         <View style={[styles.sheet, props.dark && styles.sheetDark]}>
           <input
             data-testid="date-time-input"
+            aria-label={props.titleText}
+            autoFocus
             type="datetime-local"
             step={300}
             max={toLocalInputValue(maximum)}
@@ -63,7 +72,9 @@ function PickerDialog(props: DateTimePickerProps) {
           ) : null}
           <View style={styles.row}>
             <Pressable accessibilityRole="button" onPress={onCancel} style={styles.button}>
-              <Text style={styles.buttonText}>{props.cancelText}</Text>
+              <Text style={[styles.buttonText, props.dark && styles.buttonTextDark]}>
+                {props.cancelText}
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -72,7 +83,14 @@ function PickerDialog(props: DateTimePickerProps) {
               onPress={() => onConfirm(picked)}
               style={styles.button}
             >
-              <Text style={[styles.buttonText, styles.confirm, !valid && styles.disabled]}>
+              <Text
+                style={[
+                  styles.buttonText,
+                  props.dark && styles.buttonTextDark,
+                  styles.confirm,
+                  !valid && styles.disabled,
+                ]}
+              >
                 {props.confirmText}
               </Text>
             </Pressable>
@@ -94,7 +112,10 @@ const styles = StyleSheet.create({
   sheetDark: { backgroundColor: '#1c1c1e' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
   button: { paddingVertical: 8, paddingHorizontal: 12 },
-  buttonText: { fontSize: 17, color: '#007AFF' },
+  // The system blue "#007AFF" (4.0:1 on white) a shade darker: 5.8:1; the dark sheet's own
+  // blue is 4.7:1 on it.
+  buttonText: { fontSize: 17, color: '#0062CC' },
+  buttonTextDark: { color: '#0A84FF' },
   confirm: { fontWeight: '600' },
   disabled: { opacity: 0.4 },
   hint: { marginTop: 8, fontSize: 14, color: '#B00E00', textAlign: 'right', maxWidth: 280 },

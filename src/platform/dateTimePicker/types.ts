@@ -16,6 +16,8 @@ export interface DateTimePickerProps {
   /** Texts of the picker's own buttons where the platform draws none. */
   confirmText: string;
   cancelText: string;
+  /** The picker's name for assistive technology ("Time"). */
+  titleText: string;
   /** Why the confirm button is off while the value is later than `maximum` (where one is drawn). */
   laterText: string;
 }

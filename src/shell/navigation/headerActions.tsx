@@ -64,7 +64,8 @@ export function profileHeaderOptions(
     headerRight: () => (
       <Button
         testID="header-menu"
-        accessibilityLabel="menu"
+        a11yId="a11y.menu"
+        a11yDefault="Menu"
         style={styles.menu}
         onPress={() => navigation.dispatch(DrawerActions.openDrawer())}
       >

@@ -5,6 +5,7 @@ import { lookupMessage } from '../../i18n/lookup';
 import { getTranslations } from '../../i18n/translations';
 import type { TranslationKey } from '../../ground/translationKey';
 import { setDocumentLanguage } from '../../platform/documentLanguage';
+import { installFocusRing } from '../../platform/focusRing';
 import type { PlatformHandles } from '../../platform/handles';
 import { setAdsLanguage, setAdsTelemetry } from '../../platform/ads';
 import { installIntlPolyfills } from '../../platform/i18nPolyfill';
@@ -17,6 +18,7 @@ import { DeviceTypes } from '../../store/actionTypes';
 import { createAppStore } from '../../store/store';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
 import { settings } from '../../ground/settings';
+import { palette } from '../../ui/palette';
 
 export type Runtime = ReturnType<typeof createRuntime>;
 
@@ -30,6 +32,7 @@ export function createRuntime() {
   // The page (web) is in the language its texts are shown in: the device's, or English.
   const language = formattingLocale(device.locale);
   setDocumentLanguage(language);
+  installFocusRing(palette.accentText);
   installIntlPolyfills();
   getTranslations('en');
   const t = (id: TranslationKey, defaultMessage: string) =>

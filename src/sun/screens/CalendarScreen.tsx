@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { loadBannerAd } from '../../platform/ads';
 import type { GoldenMomentStackParamList } from '../../navigation/routes';
 import { HeaderTextButton } from '../../ui/HeaderTextButton';
 import { localCalendarDay } from './countdown';
+import { BusyIndicator } from '../../ui/BusyIndicator';
 
 // The calendar library is large and this screen is rarely opened: loaded on first use.
 const MonthGrid = lazy(() => import('./MonthGrid'));
@@ -34,7 +35,7 @@ export function CalendarScreen({ navigation, route }: Props) {
 
   return (
     <ScrollView style={styles.screen}>
-      <Suspense fallback={<ActivityIndicator style={styles.wait} />}>
+      <Suspense fallback={<BusyIndicator style={styles.wait} />}>
         <MonthGrid date={date} onPick={(day) => onDayPress?.(day)} />
       </Suspense>
       {loadBannerAd()}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { useIntl } from 'react-intl';
 
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
@@ -54,6 +55,7 @@ export function CountdownCard({
   onPressRemind,
   footer,
 }: CountdownCardProps) {
+  const intl = useIntl();
   const { width } = useWindowDimensions();
   const [state, setState] = useState<CountdownState>(initialCountdown);
   const place = useRef({ lat, lng });
@@ -99,7 +101,8 @@ export function CountdownCard({
   const hasName = Boolean(placeName);
   return (
     <View>
-      <View style={{ width, height: (width * 240) / 375 }}>
+      {/* The picture's height is the least: larger system text makes the card taller. */}
+      <View style={{ width, minHeight: (width * 240) / 375 }}>
         <Image
           source={pictures[state.background]}
           style={styles.picture}
@@ -107,21 +110,36 @@ export function CountdownCard({
           testID={`countdown-background-${state.background}`}
         />
         <View style={styles.top}>
-          <TouchableOpacity style={styles.placeRow} onPress={onPressPlace} testID="place-row">
+          <TouchableOpacity
+            style={[styles.placeRow, styles.scrim]}
+            onPress={onPressPlace}
+            accessibilityRole="button"
+            testID="place-row"
+          >
             <AppIcon type="Ionicons" name="location-sharp" size={18} color="#fff" />
             {hasName ? (
-              <AppText value={placeName} numberOfLines={1} style={styles.place} />
+              <AppText value={placeName} numberOfLines={2} style={styles.place} />
             ) : (
               <FormattedMessageText
                 id="goldenMoment_not_location"
                 defaultMessage="You must select a location"
-                numberOfLines={1}
+                numberOfLines={2}
                 style={styles.place}
               />
             )}
             <AppIcon type="Ionicons" name="chevron-down" size={14} color="#fff" />
           </TouchableOpacity>
-          <TouchableOpacity onPress={onPressRemind} style={styles.remind} testID="remind-control">
+          <TouchableOpacity
+            onPress={onPressRemind}
+            style={styles.remind}
+            accessibilityRole="button"
+            accessibilityLabel={intl.formatMessage({
+              id: 'goldenMoment.reminder',
+              defaultMessage: 'Reminder',
+            })}
+            accessibilityState={{ checked: remindOn }}
+            testID="remind-control"
+          >
             <AppIcon
               type="Ionicons"
               name="notifications"
@@ -131,21 +149,27 @@ export function CountdownCard({
           </TouchableOpacity>
         </View>
         {hasName ? (
-          <View style={styles.centre}>
-            <AppText value={countdownText(state.until)} style={styles.digits} testID="countdown" />
-            {state.isHappening ? (
-              <FormattedMessageText
-                id="golden_moment_is_happening"
-                defaultMessage="GOLDEN MOMENT IS HAPPENING"
-                style={styles.caption}
+          <View style={styles.middle}>
+            <View style={[styles.centre, styles.scrim]}>
+              <AppText
+                value={countdownText(state.until)}
+                style={styles.digits}
+                testID="countdown"
               />
-            ) : (
-              <FormattedMessageText
-                id="golden_moment_is_comming"
-                defaultMessage="GOLDEN MOMENT IS COMMING"
-                style={styles.caption}
-              />
-            )}
+              {state.isHappening ? (
+                <FormattedMessageText
+                  id="golden_moment_is_happening"
+                  defaultMessage="GOLDEN MOMENT IS HAPPENING"
+                  style={styles.caption}
+                />
+              ) : (
+                <FormattedMessageText
+                  id="golden_moment_is_comming"
+                  defaultMessage="GOLDEN MOMENT IS COMMING"
+                  style={styles.caption}
+                />
+              )}
+            </View>
           </View>
         ) : null}
       </View>
@@ -153,6 +177,12 @@ export function CountdownCard({
     </View>
   );
 }
+
+const textShadow = {
+  textShadowColor: 'rgba(0, 0, 0, 0.5)',
+  textShadowOffset: { width: 0, height: 1 },
+  textShadowRadius: 3,
+};
 
 const styles = StyleSheet.create({
   // The picture's own size would otherwise win over the box it fills (on the web).
@@ -164,7 +194,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 14,
   },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  placeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    flexShrink: 1,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   place: { color: '#fff', fontSize: 16, fontWeight: '600', flexShrink: 1 },
   // A light disc keeps the bell's indicator colours readable on both pictures: the grey one
   // vanishes into the night sky, the orange one into the day's.
@@ -177,7 +214,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  digits: { color: '#fff', fontSize: 40, fontWeight: '600', letterSpacing: 1 },
-  caption: { color: '#fff', fontSize: 13, marginTop: 6, letterSpacing: 1 },
+  middle: { flexGrow: 1, justifyContent: 'center' },
+  centre: {
+    alignSelf: 'center',
+    alignItems: 'center',
+    marginVertical: 12,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  // A dark veil under white text on the picture: 4.7:1 even over the palest of the sun
+  // ("#FFEDBD", 1.2:1 bare); the shadow softens its edge.
+  scrim: { backgroundColor: 'rgba(30, 12, 0, 0.55)', borderRadius: 16 },
+  digits: { color: '#fff', fontSize: 40, fontWeight: '600', letterSpacing: 1, ...textShadow },
+  caption: {
+    color: '#fff',
+    fontSize: 13,
+    marginTop: 6,
+    letterSpacing: 1,
+    textAlign: 'center',
+    ...textShadow,
+  },
 });

@@ -23,7 +23,8 @@ import { dayRow, firstDays, todayIn, withEarlierDays, withLaterDays } from './da
 
 /** Used when neither the place nor the opener gives a zone. */
 const FALLBACK_ZONE = 'Asia/Bangkok';
-const PLACE_COLOUR = '#FC5201';
+// A darker shade of the place orange "#FC5201": 5.2:1 on white.
+const PLACE_COLOUR = '#C23F00';
 
 type Navigation = CompositeNavigationProp<
   NavigationProp<GoldenMomentStackParamList, 'ViewAll'>,
@@ -91,6 +92,8 @@ export function DaysListScreen() {
       </View>
       <FlatList
         testID="days-list-rows"
+        // reachable with Tab, so that the arrow keys scroll it on the web
+        focusable
         data={rows}
         keyExtractor={(_row, index) => String(index)}
         initialNumToRender={20}

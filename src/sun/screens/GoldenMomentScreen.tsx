@@ -28,6 +28,7 @@ import { AppIcon } from '../../ui/AppIcon';
 import { FormattedDateText } from '../../ui/FormattedDateText';
 import { FormattedMessageText } from '../../ui/FormattedMessageText';
 import { Loading } from '../../ui/overlays/holders';
+import { palette } from '../../ui/palette';
 import { forecastHost } from '../../weather/forecastHost';
 import { fetchForecast, WeatherCard, type FetchForecast } from '../../weather/WeatherCard';
 import { SunCalc, type SunWindow } from '../SunCalc';
@@ -261,7 +262,12 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
       />
       {hasName && sunrise && sunset ? (
         <>
-          <TouchableOpacity style={styles.dayRow} onPress={openCalendar} testID="day-row">
+          <TouchableOpacity
+            style={styles.dayRow}
+            onPress={openCalendar}
+            accessibilityRole="button"
+            testID="day-row"
+          >
             <View style={styles.inline}>
               {isToday ? (
                 <FormattedMessageText id="today" defaultMessage="Today, " style={styles.day} />
@@ -297,14 +303,23 @@ export function GoldenMomentScreen({ deps: given }: { deps?: Partial<GoldenMomen
             fetchForecast={deps.fetchForecast}
             offline={offline}
           />
-          <TouchableOpacity style={styles.viewAll} onPress={openViewAll} testID="view-all">
+          <TouchableOpacity
+            style={styles.viewAll}
+            onPress={openViewAll}
+            accessibilityRole="button"
+            testID="view-all"
+          >
             <FormattedMessageText
               id="view_all"
               defaultMessage="VIEW ALL"
               style={styles.viewAllText}
             />
           </TouchableOpacity>
-          <TouchableOpacity onPress={openAttribution} testID="weather-info">
+          <TouchableOpacity
+            onPress={openAttribution}
+            accessibilityRole="button"
+            testID="weather-info"
+          >
             <FormattedMessageText
               id="weather_info"
               defaultMessage="Weather info Powered by Dark Sky"
@@ -335,7 +350,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 12,
     borderRadius: 22,
-    backgroundColor: '#FC7901',
+    backgroundColor: palette.accentText,
   },
   viewAllText: { color: '#fff', fontSize: 15, fontWeight: '600' },
   attribution: {

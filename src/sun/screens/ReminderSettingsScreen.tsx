@@ -212,5 +212,5 @@ const styles = StyleSheet.create({
   movingLabel: { position: 'absolute', top: 0 },
   spacer: { flex: 1 },
   note: { fontSize: 14, color: 'rgba(0,0,0,0.7)', marginTop: 8, lineHeight: 20 },
-  link: { fontSize: 14, color: '#e53d01', marginTop: 8, textDecorationLine: 'underline' },
+  link: { fontSize: 14, color: '#C23400', marginTop: 8, textDecorationLine: 'underline' },
 });

@@ -1,19 +1,26 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { AppModal } from '../AppModal';
 
 export interface DialogVeilProps {
   visible: boolean;
-  /** The system back action (Android) while the dialog shows. */
+  /** The dialog's name, read by assistive technology (a translated text). */
+  title: string;
+  /** The system back action (Android) and, on the web, Escape, while the dialog shows. */
   onRequestClose(): void;
   children: ReactNode;
 }
 
-/** A modal that fades in a dimmed veil over the screen with its content in the middle. */
-export function DialogVeil({ visible, onRequestClose, children }: DialogVeilProps) {
+/**
+ * A named modal that fades in a dimmed veil over the screen with its content in the middle; it
+ * takes the focus while it shows.
+ */
+export function DialogVeil({ visible, title, onRequestClose, children }: DialogVeilProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onRequestClose}>
+    <AppModal visible={visible} title={title} onRequestClose={onRequestClose}>
       <View style={styles.veil}>{children}</View>
-    </Modal>
+    </AppModal>
   );
 }
 

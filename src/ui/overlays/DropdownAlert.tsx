@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DropdownAlertHolder, type AlertType } from './holders';
+import { MAX_FONT_SCALE } from '../../ground/fontScale';
 
 const colours: Record<AlertType, string> = {
   error: '#cc3232',
@@ -42,7 +43,7 @@ export function DropdownAlert() {
       onPress={() => setAlert(null)}
       style={[styles.banner, { backgroundColor: colours[alert.type], paddingTop: insets.top + 12 }]}
     >
-      <Text allowFontScaling={false} style={styles.title}>
+      <Text maxFontSizeMultiplier={MAX_FONT_SCALE} style={styles.title}>
         {alert.title}
       </Text>
     </Pressable>

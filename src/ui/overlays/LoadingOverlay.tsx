@@ -1,9 +1,10 @@
 import { BlurView } from 'expo-blur';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Loading } from './holders';
 import { overlayBox, overlayLayer } from './overlayStyles';
+import { BusyIndicator } from '../BusyIndicator';
 
 interface Props {
   isLoading?: boolean;
@@ -32,7 +33,7 @@ export function LoadingOverlay({ isLoading = false, os }: Props) {
   if (!state.loading) return null;
   const box = (
     <View style={styles.box}>
-      <ActivityIndicator size="large" color="#fff" />
+      <BusyIndicator size="large" color="#fff" />
     </View>
   );
   if (state.blur && os === 'ios') {

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { DropdownAlert } from './DropdownAlert';
 import { DropdownAlertHolder, Loading, Uploading } from './holders';
+import { I18nProvider } from '../../i18n/I18nProvider';
 import { LoadingOverlay } from './LoadingOverlay';
 import { UploadProgressOverlay } from './UploadProgressOverlay';
 import { uploadPercent } from './uploadPercent';
@@ -33,7 +34,9 @@ describe('the overlay holders', () => {
     // An overlay shown later starts hidden: the early calls left nothing behind.
     render(
       <>
-        <LoadingOverlay os="android" />
+        <I18nProvider locale="en" timeZone="UTC">
+          <LoadingOverlay os="android" />
+        </I18nProvider>
         <UploadProgressOverlay />
       </>,
     );
@@ -42,7 +45,11 @@ describe('the overlay holders', () => {
   });
 
   it('show and hide the busy layer; one stop hides it whatever the starts', () => {
-    render(<LoadingOverlay os="ios" />);
+    render(
+      <I18nProvider locale="en" timeZone="UTC">
+        <LoadingOverlay os="ios" />
+      </I18nProvider>,
+    );
     act(() => Loading.stop());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
 
@@ -54,10 +61,18 @@ describe('the overlay holders', () => {
   });
 
   it('blur only where asked and only on iOS', () => {
-    const { rerender } = render(<LoadingOverlay os="ios" />);
+    const { rerender } = render(
+      <I18nProvider locale="en" timeZone="UTC">
+        <LoadingOverlay os="ios" />
+      </I18nProvider>,
+    );
     act(() => Loading.start(true));
     expect(screen.getByTestId('loading-overlay-blur')).toBeTruthy();
-    rerender(<LoadingOverlay os="android" />);
+    rerender(
+      <I18nProvider locale="en" timeZone="UTC">
+        <LoadingOverlay os="android" />
+      </I18nProvider>,
+    );
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
   });
 
