@@ -1,11 +1,13 @@
-// Offline map tiles: cold renders over a zoom 2–12 set and cached answers, through HTTP
-// against a local cloud with a fresh data folder. Run with `npm run bench:tiles`.
+// Offline map tiles: the first labelled tile, cold renders over a zoom 2–12 set and cached
+// answers, through HTTP against a local cloud of its own process with a fresh data folder, and
+// that process's resident memory once idle (the floor) and after the set was opened. Run with
+// `npm run bench:tiles`.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { startCloud } from '../../cloud/server';
+import { spawnCloud } from '../../cloud/spawnCloud';
 import { benchDeadline, reportAddress } from '../deadline';
 
 const ZOOMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -23,6 +25,13 @@ const CENTRES = [
   [23.0, 12.0], // the Sahara
 ];
 const CACHED_ROUNDS = 3;
+const TARGET_RSS_MB = 150;
+/** Time left to the process before its memory is read. */
+const SETTLE_MS = 5_000;
+
+const rssMb = (pid: number) =>
+  Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function tileOf(lat: number, lng: number, z: number): [number, number] {
   const n = 2 ** z;
@@ -41,9 +50,15 @@ function percentile(values: number[], p: number): number {
 async function main() {
   benchDeadline('bench:tiles', 240);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-tiles-'));
-  const cloud = await startCloud({ dataDir, seed: false });
+  const { process: proc, url } = await spawnCloud(dataDir);
+  const cloud = { url };
   reportAddress('local cloud', cloud.url);
   try {
+    // Builds the place index on a machine that has none yet.
+    await fetch(`${cloud.url}/maps/api/place/autocomplete/json?input=Hanoi&key=`);
+    await pause(SETTLE_MS);
+    const idleMb = rssMb(proc.pid!);
+
     // Each centre's tile and its eight neighbours at every zoom, without repeats.
     const set = new Set<string>();
     for (const z of ZOOMS) {
@@ -59,9 +74,15 @@ async function main() {
     }
     const addresses = [...set];
 
-    // One-time work the first tiles would wait for: the world shapes and the town labels.
+    // The first tile with towns, of the set's first centre: the world shapes and the towns
+    // it needs are read for it.
+    const [firstX, firstY] = tileOf(CENTRES[0][0], CENTRES[0][1], 7);
+    const firstStart = performance.now();
+    const firstAnswer = await fetch(`${cloud.url}/tiles/7/${firstX}/${firstY}.png`);
+    await firstAnswer.arrayBuffer();
+    const firstMs = performance.now() - firstStart;
+    // One-time work the first tiles of the other zooms would wait for.
     const loadStart = performance.now();
-    await fetch(`${cloud.url}/tiles/0/0/0.png`);
     for (const z of ZOOMS) await fetch(`${cloud.url}/tiles/${z}/0/0.png`);
     const loadMs = performance.now() - loadStart;
 
@@ -83,6 +104,8 @@ async function main() {
       const z = Number(address.split('/')[0]);
       coldByZoom.set(z, [...(coldByZoom.get(z) ?? []), ms]);
     }
+    await pause(SETTLE_MS);
+    const openedMb = rssMb(proc.pid!);
     const cached: number[] = [];
     for (let round = 0; round < CACHED_ROUNDS; round++) {
       for (const address of addresses) {
@@ -96,9 +119,8 @@ async function main() {
     console.log(
       `Offline map tiles (node ${process.version}), ${addresses.length} tiles at zoom 2–12:`,
     );
-    console.log(
-      `  one-time data load (world shapes, town labels of 11 zooms): ${loadMs.toFixed(0)} ms`,
-    );
+    console.log(`  first tile (7/${firstX}/${firstY}, with towns): ${firstMs.toFixed(0)} ms`);
+    console.log(`  first tile of each other zoom, one after another: ${loadMs.toFixed(0)} ms`);
     console.log('  cold, by zoom (median / max ms):');
     for (const z of ZOOMS) {
       const ms = coldByZoom.get(z) ?? [];
@@ -121,13 +143,24 @@ async function main() {
       0,
     );
     console.log(`  disk: ${tiles.length} files, ${(bytes / 1024).toFixed(0)} KB`);
-    const met = coldMedian <= 50 && coldP99 <= 150 && cachedMedian <= 2;
     console.log(
-      `\nTargets: cold median <= 50 ms, p99 <= 150 ms, cached <= 2 ms: ${met ? 'met' : 'NOT met'}`,
+      `  cloud memory (RSS): ${openedMb.toFixed(0)} MB after the set was opened, ` +
+        `floor (idle, before any tile) ${idleMb.toFixed(0)} MB, +${(openedMb - idleMb).toFixed(0)} MB`,
+    );
+    const met =
+      coldMedian <= 50 && coldP99 <= 150 && cachedMedian <= 2 && openedMb <= TARGET_RSS_MB;
+    console.log(
+      `\nTargets: cold median <= 50 ms, p99 <= 150 ms, cached <= 2 ms, ` +
+        `memory after the set <= ${TARGET_RSS_MB} MB: ${met ? 'met' : 'NOT met'}`,
     );
     process.exitCode = met ? 0 : 1;
   } finally {
-    await cloud.close();
+    if (proc.exitCode === null && proc.signalCode === null) {
+      await new Promise((resolve) => {
+        proc.once('exit', resolve);
+        proc.kill();
+      });
+    }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }
