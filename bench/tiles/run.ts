@@ -99,7 +99,7 @@ async function main() {
     }
     addresses = [...set];
 
-    // One-time work the first tiles would wait for: the world shapes and the town labels.
+    // One-time work the first tiles would wait for: the world shapes, the gazetteer.
     const loadStart = performance.now();
     await fetch(`${cloud.url}/tiles/0/0/0.png`);
     for (const z of ZOOMS) await fetch(`${cloud.url}/tiles/${z}/0/0.png`);
@@ -137,7 +137,7 @@ async function main() {
       `Offline map tiles (node ${process.version}), ${addresses.length} tiles at zoom 2–12:`,
     );
     console.log(
-      `  one-time data load (world shapes, town labels of 11 zooms): ${loadMs.toFixed(0)} ms`,
+      `  one-time data load (world shapes, the first tile of 11 zooms): ${loadMs.toFixed(0)} ms`,
     );
     console.log('  cold, by zoom (median / max ms):');
     for (const z of ZOOMS) {
