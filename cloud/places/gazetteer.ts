@@ -66,9 +66,9 @@ export function ensureGazetteerFile(file: string): Promise<void> {
 }
 
 /**
- * The offline place index: prefix search, places by id, the nearest place. Only the places'
- * coordinates are held in memory (typed arrays); every other field is read from the index file
- * when a place is answered.
+ * The offline place index: prefix search, places by id, the nearest place, the places of a
+ * 1° cell. Only the places' coordinates and populations are held in memory (typed arrays);
+ * every other field is read from the index file when a place is answered.
  */
 export class Gazetteer {
   private readonly db: Database.Database;

@@ -1,5 +1,6 @@
-// The gazetteer's coordinates in typed arrays, bucketed by 1° cell, for the nearest-place
-// search: a few megabytes outside the JS heap instead of an object per place.
+// The gazetteer's coordinates and populations in typed arrays, bucketed by 1° cell, for the
+// nearest-place search and the map's towns: a few megabytes outside the JS heap instead of an
+// object per place.
 
 const EARTH_RADIUS_KM = 6371;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
