@@ -1,11 +1,14 @@
 // Offline map tiles: cold renders over a zoom 2–12 set and cached answers, through HTTP
-// against a local cloud with a fresh data folder. Run with `npm run bench:tiles`.
+// against a local cloud with a fresh data folder; then the same set from a cloud of its own
+// process, for the first labelled tile's time and the process's resident memory once idle
+// (the floor) and after the set was opened. Run with `npm run bench:tiles`.
 
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startCloud } from '../../cloud/server';
+import { spawnCloud } from '../../cloud/spawnCloud';
 import { benchDeadline, reportAddress } from '../deadline';
 
 const ZOOMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -23,6 +26,42 @@ const CENTRES = [
   [23.0, 12.0], // the Sahara
 ];
 const CACHED_ROUNDS = 3;
+const TARGET_IDLE_MB = 150;
+/** Time left to the process before its memory is read. */
+const SETTLE_MS = 5_000;
+
+const rssMb = (pid: number) =>
+  Number(/VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))![1]) / 1024;
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** A cloud process's memory idle, then after opening the tiles; the first one's time. */
+async function memoryWithTheMapOpen(addresses: readonly string[]) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-tiles-'));
+  const { process: proc, url } = await spawnCloud(dataDir);
+  reportAddress('local cloud (own process)', url);
+  try {
+    // Builds the place index on a machine that has none yet.
+    await fetch(`${url}/maps/api/place/autocomplete/json?input=Hanoi&key=`);
+    await pause(SETTLE_MS);
+    const idleMb = rssMb(proc.pid!);
+    const start = performance.now();
+    const first = await fetch(`${url}/tiles/${addresses[0]}.png`);
+    await first.arrayBuffer();
+    const firstMs = performance.now() - start;
+    for (const address of addresses)
+      await (await fetch(`${url}/tiles/${address}.png`)).arrayBuffer();
+    await pause(SETTLE_MS);
+    return { idleMb, firstMs, openedMb: rssMb(proc.pid!) };
+  } finally {
+    if (proc.exitCode === null && proc.signalCode === null) {
+      await new Promise((resolve) => {
+        proc.once('exit', resolve);
+        proc.kill();
+      });
+    }
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
 
 function tileOf(lat: number, lng: number, z: number): [number, number] {
   const n = 2 ** z;
@@ -42,6 +81,7 @@ async function main() {
   benchDeadline('bench:tiles', 240);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-tiles-'));
   const cloud = await startCloud({ dataDir, seed: false });
+  let addresses: string[] = [];
   reportAddress('local cloud', cloud.url);
   try {
     // Each centre's tile and its eight neighbours at every zoom, without repeats.
@@ -57,9 +97,9 @@ async function main() {
         }
       }
     }
-    const addresses = [...set];
+    addresses = [...set];
 
-    // One-time work the first tiles would wait for: the world shapes and the town labels.
+    // One-time work the first tiles would wait for: the world shapes, the gazetteer.
     const loadStart = performance.now();
     await fetch(`${cloud.url}/tiles/0/0/0.png`);
     for (const z of ZOOMS) await fetch(`${cloud.url}/tiles/${z}/0/0.png`);
@@ -97,7 +137,7 @@ async function main() {
       `Offline map tiles (node ${process.version}), ${addresses.length} tiles at zoom 2–12:`,
     );
     console.log(
-      `  one-time data load (world shapes, town labels of 11 zooms): ${loadMs.toFixed(0)} ms`,
+      `  one-time data load (world shapes, the first tile of 11 zooms): ${loadMs.toFixed(0)} ms`,
     );
     console.log('  cold, by zoom (median / max ms):');
     for (const z of ZOOMS) {
@@ -130,6 +170,23 @@ async function main() {
     await cloud.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  // The first tile with towns, of the set's first centre at zoom 7.
+  const [firstX, firstY] = tileOf(CENTRES[0][0], CENTRES[0][1], 7);
+  const memory = await memoryWithTheMapOpen([
+    `7/${firstX}/${firstY}`,
+    ...addresses.filter((a) => a !== `7/${firstX}/${firstY}`),
+  ]);
+  console.log(`\nA cloud of its own process, the same ${addresses.length} tiles:`);
+  console.log(
+    `    first tile (7/${firstX}/${firstY}, with towns; world shapes and towns read for it): ` +
+      `${memory.firstMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `    memory (RSS) after the set ${memory.openedMb.toFixed(0)} MB, ` +
+      `floor (idle, before any tile) ${memory.idleMb.toFixed(0)} MB, ` +
+      `+${(memory.openedMb - memory.idleMb).toFixed(0)} MB; idle target <= ${TARGET_IDLE_MB} MB: ` +
+      `${memory.idleMb <= TARGET_IDLE_MB ? 'met' : 'NOT met'}`,
+  );
 }
 
 void main();

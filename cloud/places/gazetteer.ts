@@ -20,6 +20,9 @@ export interface GazetteerPlace {
   population: number;
 }
 
+/** What the map labels of a place. */
+export type GazetteerTown = Pick<GazetteerPlace, 'id' | 'name' | 'lat' | 'lng' | 'population'>;
+
 export interface SearchHit {
   place: GazetteerPlace;
   /** The name that matched the text, as the gazetteer writes it. */
@@ -63,14 +66,15 @@ export function ensureGazetteerFile(file: string): Promise<void> {
 }
 
 /**
- * The offline place index: prefix search, places by id, the nearest place. Only the places'
- * coordinates are held in memory (typed arrays); every other field is read from the index file
- * when a place is answered.
+ * The offline place index: prefix search, places by id, the nearest place, the places of a
+ * 1° cell. Only the places' coordinates and populations are held in memory (typed arrays);
+ * every other field is read from the index file when a place is answered.
  */
 export class Gazetteer {
   private readonly db: Database.Database;
   private readonly grid: PlaceGrid;
   private readonly placeQuery;
+  private readonly townQuery;
   private readonly populationQuery;
   private readonly topQuery;
   private readonly rangeQuery;
@@ -88,7 +92,8 @@ export class Gazetteer {
           (row) => [row.k, row.v],
         ),
       );
-      const [ids, lats, lngs, cellStart] = ['ids', 'lats', 'lngs', 'cellStart'].map((k) => {
+      const keys = ['ids', 'lats', 'lngs', 'populations', 'cellStart'];
+      const [ids, lats, lngs, populations, cellStart] = keys.map((k) => {
         const bytes = stored.get(k);
         if (!bytes) throw new Error(`The place index ${file} has no ${k}`);
         return bytes;
@@ -97,6 +102,7 @@ export class Gazetteer {
         ids: arrayOf(Float64Array, ids),
         lats: arrayOf(Float64Array, lats),
         lngs: arrayOf(Float64Array, lngs),
+        populations: arrayOf(Float64Array, populations),
         cellStart: arrayOf(Int32Array, cellStart),
       });
     } catch (error) {
@@ -104,6 +110,9 @@ export class Gazetteer {
       throw error;
     }
     this.placeQuery = this.db.prepare('SELECT * FROM places WHERE id = ?');
+    this.townQuery = this.db.prepare(
+      'SELECT id, name, lat, lng, population FROM places WHERE id = ?',
+    );
     this.populationQuery = this.db.prepare(
       'SELECT * FROM places WHERE population >= ? ORDER BY population DESC, id',
     );
@@ -201,6 +210,19 @@ export class Gazetteer {
   /** Every place of at least this population, most populous first (ties by id). */
   placesOfPopulation(minPopulation: number): GazetteerPlace[] {
     return this.populationQuery.all(minPopulation) as GazetteerPlace[];
+  }
+
+  /**
+   * The places of at least minPopulation in one 1° cell (by the floor of its degrees), in
+   * order of id: only their rows are read.
+   */
+  placesInCell(latCell: number, lngCell: number, minPopulation: number): GazetteerTown[] {
+    const towns: GazetteerTown[] = [];
+    for (const id of this.grid.idsInCell(latCell, lngCell, minPopulation)) {
+      const town = this.townQuery.get(id) as GazetteerTown | undefined;
+      if (town) towns.push(town);
+    }
+    return towns;
   }
 
   /** The place nearest to the point within maxKm, if any. */

@@ -1,5 +1,6 @@
-// The gazetteer's coordinates in typed arrays, bucketed by 1° cell, for the nearest-place
-// search: a few megabytes outside the JS heap instead of an object per place.
+// The gazetteer's coordinates and populations in typed arrays, bucketed by 1° cell, for the
+// nearest-place search and the map's towns: a few megabytes outside the JS heap instead of an
+// object per place.
 
 const EARTH_RADIUS_KM = 6371;
 const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
@@ -18,11 +19,12 @@ const LAT_CELLS = 181;
 const LNG_CELLS = 361;
 const cellOf = (latCell: number, lngCell: number) => (latCell + 90) * LNG_CELLS + lngCell + 180;
 
-/** Places' ids with their coordinates. */
+/** Places' ids with their coordinates and populations. */
 export interface PlaceCoordinates {
   ids: Float64Array;
   lats: Float64Array;
   lngs: Float64Array;
+  populations: Float64Array;
 }
 
 /** The grid as the index stores it: the places in cell order and where each cell starts. */
@@ -36,25 +38,33 @@ export class PlaceGrid {
   private readonly ids: Float64Array;
   private readonly lats: Float64Array;
   private readonly lngs: Float64Array;
+  private readonly populations: Float64Array;
   private readonly cellStart: Int32Array;
 
   /** A grid as `arrays` gives it back. */
   constructor(stored: GridArrays) {
-    const { ids, lats, lngs, cellStart } = stored;
+    const { ids, lats, lngs, populations, cellStart } = stored;
     if (
       lats.length !== ids.length ||
       lngs.length !== ids.length ||
+      populations.length !== ids.length ||
       cellStart.length !== LAT_CELLS * LNG_CELLS + 1 ||
       cellStart[cellStart.length - 1] !== ids.length
     )
       throw new Error('The stored place grid is damaged');
-    [this.ids, this.lats, this.lngs, this.cellStart] = [ids, lats, lngs, cellStart];
+    [this.ids, this.lats, this.lngs, this.populations, this.cellStart] = [
+      ids,
+      lats,
+      lngs,
+      populations,
+      cellStart,
+    ];
   }
 
   /** The grid of places given in order of id. */
-  static of({ ids, lats, lngs }: PlaceCoordinates): PlaceGrid {
+  static of({ ids, lats, lngs, populations }: PlaceCoordinates): PlaceGrid {
     const count = ids.length;
-    if (lats.length !== count || lngs.length !== count)
+    if (lats.length !== count || lngs.length !== count || populations.length !== count)
       throw new Error('The place coordinates are of different lengths');
     const cells = new Int32Array(count);
     const cellStart = new Int32Array(LAT_CELLS * LNG_CELLS + 1);
@@ -72,6 +82,7 @@ export class PlaceGrid {
       ids: new Float64Array(count),
       lats: new Float64Array(count),
       lngs: new Float64Array(count),
+      populations: new Float64Array(count),
       cellStart,
     };
     for (let i = 0; i < count; i++) {
@@ -79,13 +90,29 @@ export class PlaceGrid {
       sorted.ids[at] = ids[i];
       sorted.lats[at] = lats[i];
       sorted.lngs[at] = lngs[i];
+      sorted.populations[at] = populations[i];
     }
     return new PlaceGrid(sorted);
   }
 
   /** What the index stores of the grid. */
   arrays(): GridArrays {
-    return { ids: this.ids, lats: this.lats, lngs: this.lngs, cellStart: this.cellStart };
+    const { ids, lats, lngs, populations, cellStart } = this;
+    return { ids, lats, lngs, populations, cellStart };
+  }
+
+  /**
+   * The ids of the places of at least minPopulation in the 1° cell of these degrees (a
+   * latitude cell −90…90, a longitude cell −180…180), in order of id.
+   */
+  idsInCell(latCell: number, lngCell: number, minPopulation: number): number[] {
+    if (latCell < -90 || latCell > 90 || lngCell < -180 || lngCell > 180) return [];
+    const cell = cellOf(latCell, lngCell);
+    const found: number[] = [];
+    for (let at = this.cellStart[cell]; at < this.cellStart[cell + 1]; at++) {
+      if (this.populations[at] >= minPopulation) found.push(this.ids[at]);
+    }
+    return found;
   }
 
   /**

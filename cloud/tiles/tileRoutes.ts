@@ -5,11 +5,16 @@ import type { Gazetteer } from '../places/gazetteer';
 import { renderTile } from './renderTile';
 import { parseTileAddress } from './tileAddress';
 import { TileCache } from './tileCache';
-import { TownLayer, type Town } from './townLabels';
+import { TownLayer } from './townLabels';
 
 /** Bump when the drawing changes, so that tiles of an earlier style are not served. */
 const STYLE_VERSION = 'v1';
 export const DEFAULT_TILE_CACHE_BYTES = 256 * 1024 * 1024;
+/**
+ * Towns held for labelling across zooms (a few hundred bytes each): past this, the layers
+ * start afresh and read again what later tiles need.
+ */
+const MAX_HELD_TOWNS = 60_000;
 
 export interface TileServiceOptions {
   /** The data folder; tiles are cached in its `tiles/` folder. */
@@ -27,7 +32,7 @@ export interface TileServiceOptions {
  */
 export class TileService {
   readonly cache: TileCache;
-  private towns?: Promise<Town[]>;
+  private gazetteer?: Promise<Gazetteer>;
   private readonly layers = new Map<number, TownLayer>();
   private readonly rendering = new Map<string, Promise<Buffer>>();
 
@@ -39,21 +44,22 @@ export class TileService {
   }
 
   private townsAt(z: number): Promise<TownLayer | undefined> {
-    this.towns ??= (this.options.gazetteer?.() ?? Promise.reject(new Error('no gazetteer'))).then(
-      (gazetteer) => gazetteer.placesOfPopulation(0),
-    );
-    return this.towns.then(
-      (towns) => {
+    this.gazetteer ??= this.options.gazetteer?.() ?? Promise.reject(new Error('no gazetteer'));
+    return this.gazetteer.then(
+      (gazetteer) => {
+        let held = 0;
+        for (const other of this.layers.values()) held += other.towns;
+        if (held > MAX_HELD_TOWNS) this.layers.clear();
         let layer = this.layers.get(z);
         if (!layer) {
-          layer = new TownLayer(z, towns);
+          layer = new TownLayer(z, (lat, lng, min) => gazetteer.placesInCell(lat, lng, min));
           this.layers.set(z, layer);
         }
         return layer;
       },
       (error: unknown) => {
         this.options.log?.('the map draws no towns: the gazetteer did not open', error);
-        this.towns = undefined;
+        this.gazetteer = undefined;
         return undefined;
       },
     );
