@@ -53,3 +53,11 @@ export function afterAttempt(outcome: 'sent' | FailureKind): SendStep {
   if (outcome === 'sent' || outcome === 'stored') return 'next';
   return outcome === 'refused' ? 'skip' : 'stop';
 }
+
+/**
+ * What a failure to name a kept story's place means: "network" when the place lookup was
+ * not reached (try again later), else "refused" (an error answer, or no place known there).
+ */
+export function namingFailure(error: unknown): 'network' | 'refused' {
+  return failureKind(error) === 'network' ? 'network' : 'refused';
+}
