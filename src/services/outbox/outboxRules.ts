@@ -41,8 +41,9 @@ export function failureKind(error: unknown): FailureKind {
     if (REFUSED.has(error.code)) return 'refused';
     return 'later';
   }
-  // A fetch that never reached its host rejects with a TypeError.
-  return error instanceof TypeError ? 'network' : 'later';
+  // A fetch that never reached its host rejects with a TypeError (maybe of another realm's).
+  const isTypeError = error instanceof TypeError || (error as Error | null)?.name === 'TypeError';
+  return isTypeError ? 'network' : 'later';
 }
 
 /** What the sender does after one story's attempt. */
