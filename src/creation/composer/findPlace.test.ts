@@ -17,11 +17,11 @@ function deps(over: Partial<FindPlaceDeps>): FindPlaceDeps {
 const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
 const refused = () => Promise.reject(new Error('REQUEST_DENIED'));
 
-it.each([
+it.each<[string, Partial<FindPlaceDeps>, { lat: number; lng: number } | undefined, unknown]>([
   ['online, named', {}, { lat: 16, lng: 108 }, HILL],
   [
     'known offline: no lookup, the photo point',
-    { isOffline: () => true },
+    { isOffline: (): boolean => true },
     { lat: 16, lng: 108 },
     PENDING_PHOTO,
   ],
@@ -46,14 +46,14 @@ it.each([
   ],
   [
     'no permission offline: nothing',
-    { isOffline: () => true, askPermission: async () => false },
+    { isOffline: (): boolean => true, askPermission: async () => false },
     undefined,
     undefined,
   ],
 ])('%s', async (_name, over, coordinate, expected) => {
-  const given = deps(over as Partial<FindPlaceDeps>);
+  const given = deps(over);
   expect(await findPlace(coordinate, given)).toEqual(expected);
-  if ((over as Partial<FindPlaceDeps>).isOffline) {
+  if (over.isOffline) {
     expect(given.nameCoordinate).not.toHaveBeenCalled();
   }
 });
