@@ -15,7 +15,7 @@ import {
 import type { OutboxEntry, Place, Story, StoryDraft } from '../../store/models';
 import { getStoriesForUser } from '../../store/selectors';
 import { createPlacesClient } from '../../places/placesClient';
-import { deleteWaitingStory, loadOutbox, sendOutbox } from './outbox';
+import { deleteWaitingStory, dropWaitingStoriesOf, loadOutbox, sendOutbox } from './outbox';
 
 let cloud: ServiceCloud;
 beforeAll(async () => {
@@ -316,5 +316,35 @@ describe('a story kept with its coordinates alone', () => {
     expect(await outbox.list()).toEqual([]);
     const [stored] = await storiesOf(rig);
     expect((stored.data as Story).address).toMatch(/, United States of America$/);
+  });
+});
+
+describe('another account on the same device', () => {
+  it("never sends or shows a waiting story under another account, and a deletion drops only the deleted account's", async () => {
+    const outbox = memoryOutboxStorage();
+    const first = await deviceRig(outbox);
+    first.connectivity.signal(false);
+    await first.rig.dispatch(addStory(draftFor(first.rig, { note: 'first account' })));
+
+    // The first logs out; the second signs in on the same device, online.
+    const second = await deviceRig(outbox);
+    await second.rig.dispatch(loadOutbox());
+    await second.rig.dispatch(sendOutbox());
+    expect(await storiesOf(second.rig)).toEqual([]);
+    expect(await storiesOf(first.rig)).toEqual([]);
+    expect(await outbox.list()).toHaveLength(1);
+    expect(second.rig.actions.filter((a) => a.type === 'OUTBOX_SENDING')).toEqual([]);
+
+    second.connectivity.signal(false);
+    await second.rig.dispatch(addStory(draftFor(second.rig, { note: 'second account' })));
+    await second.rig.dispatch(dropWaitingStoriesOf(second.rig.uid));
+    expect((await outbox.list<OutboxEntry>()).map((e) => e.draft.note)).toEqual(['first account']);
+
+    // Its owner signed in again sends it.
+    first.connectivity.signal(true);
+    await first.rig.dispatch(sendOutbox());
+    expect((await storiesOf(first.rig)).map((s) => (s.data as Story).note)).toEqual([
+      'first account',
+    ]);
   });
 });

@@ -187,3 +187,24 @@ export const deleteWaitingStory =
       logServiceError('deleteWaitingStory', error);
     }
   };
+
+/**
+ * Deletes an account's waiting stories with their photos, once the account itself is
+ * deleted: no one can send them any more. Other accounts' stories stay.
+ */
+export const dropWaitingStoriesOf =
+  (uid: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { outbox }) => {
+    if (!outbox) return;
+    try {
+      await outbox.exclusive(async () => {
+        for (const entry of await outbox.list<OutboxEntry>()) {
+          if (entry.draft.uid !== uid) continue;
+          await outbox.remove(entry.id);
+          dispatch({ type: OutboxTypes.OUTBOX_STORY_REMOVED, id: entry.id });
+        }
+      });
+    } catch (error) {
+      logServiceError('dropWaitingStoriesOf', error);
+    }
+  };
