@@ -19,7 +19,7 @@ import { addLocation, USER_LOCATION, userLocationId } from './places';
 import { publishStory, STORIES_FOLDER } from './publishStory';
 import { serviceError } from './serviceError';
 import { LiteralTypes, StoryTypes } from '../store/actionTypes';
-import type { Story, StoryCounts, StoryDraft } from '../store/models';
+import type { NamedDraft, Story, StoryCounts, StoryDraft } from '../store/models';
 import { lastValue } from '../store/orderedMap';
 import { getStory } from '../store/selectors';
 import type { AppThunk } from '../store/store';
@@ -90,16 +90,21 @@ export const addStory =
       return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
     }
     // A place the composer could not name (no network then) is named now.
-    const naming = await namePendingPlace(draft, handles.namePlace);
-    if (!naming.ok) {
-      if (outbox && naming.kind === 'network') {
-        logServiceError('addStory (place not named, kept to send later)', naming.error);
-        return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
+    const { location } = draft;
+    let named: NamedDraft;
+    if (!isPendingPlace(location)) named = { ...draft, location };
+    else {
+      const naming = await namePendingPlace(draft, handles.namePlace);
+      if (!naming.ok) {
+        if (outbox && naming.kind === 'network') {
+          logServiceError('addStory (place not named, kept to send later)', naming.error);
+          return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
+        }
+        return fail(naming.error);
       }
-      return fail(naming.error);
+      named = naming.draft;
+      void dispatch(addLocation(named.location));
     }
-    const named = naming.draft;
-    if (isPendingPlace(draft.location)) void dispatch(addLocation(named.location));
     const outcome = await publishStory(
       named,
       { filename, source: photoPath, storyCreateAt },
