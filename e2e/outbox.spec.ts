@@ -2,6 +2,9 @@ import type { Page, Route } from '@playwright/test';
 
 import {
   documents,
+  publishOneStory,
+  serviceRigFor,
+  signInToHome,
   openComposer,
   openToLogin,
   recordDialogs,
@@ -256,4 +259,101 @@ test('offline, a sign-in says "You are offline" rather than a generic failure', 
   await signInLocally(page, 'google', 'Nobody Online', 'nobody.online@example.com');
   await expect.poll(() => dialogs).toEqual(['Error\n\nYou are offline']);
   await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a photo taken offline is published with its position, waits, and is stored once with its place named when online', async ({
+  page,
+  context,
+  cloud,
+  cloudUrl,
+}) => {
+  test.setTimeout(120_000);
+  const dialogs = await recordDialogs(page);
+  const email = await signIn(page, cloudUrl, 'No Signal Hill');
+  await signInAgainAfterReload(page, email);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  await untilWorkerControls(page);
+
+  await context.setOffline(true);
+  await openComposer(page, 'gps.jpg');
+  await expect(page.getByTestId('composer-place-pending')).toHaveText(
+    'No network: the place will be named from this position when the story is sent.',
+  );
+  await page.getByTestId('composer-next').click();
+  await page.getByTestId('note-input').fill('named later');
+  await done(page);
+
+  const card = waitingCards(page);
+  await expect(card).toHaveCount(1);
+  const id = (await card.getAttribute('data-testid'))!.replace('waiting-story-', '');
+  await expect(page.getByTestId(`waiting-mark-${id}`)).toHaveText('Waiting to upload');
+  await expect(card).toContainText('Place named when sent');
+  const kept = await page.evaluate(
+    (id) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('velmora-outbox');
+        open.onsuccess = () => {
+          const row = open.result.transaction('entries').objectStore('entries').get(id);
+          row.onsuccess = () => resolve(row.result.record.draft.location);
+          row.onerror = () => reject(row.error);
+        };
+        open.onerror = () => reject(open.error);
+      }),
+    id,
+  );
+  expect(kept).toMatchObject({ pending: true, lat: expect.any(Number), lng: expect.any(Number) });
+  expect(storiesOf(cloud, email)).toHaveLength(0);
+
+  await context.setOffline(false);
+  await expect(page.getByTestId(`story-item-${id}`)).toBeVisible({ timeout: 20_000 });
+  await expect(waitingCards(page)).toHaveCount(0);
+  const stored = storiesOf(cloud, email);
+  expect(stored.map((s) => s.id)).toEqual([id]);
+  const story = stored[0].data as { note: string; locationName: string; locationId: string };
+  expect(story).toMatchObject({ note: 'named later', locationName: GAZETTEER_PLACE });
+  expect(documents(cloud, 'locations', 'name', GAZETTEER_PLACE).map((d) => d.id)).toContain(
+    story.locationId,
+  );
+  await networkReturns(page);
+  await page.waitForTimeout(1000);
+  expect(storiesOf(cloud, email)).toHaveLength(1);
+  expect(dialogs).toEqual([]);
+});
+
+test('logout empties the cache of story photos the service worker kept', async ({
+  page,
+  cloudUrl,
+}) => {
+  test.setTimeout(120_000);
+  const email = `photo.cache.${Date.now()}@example.com`;
+  const { rig } = await serviceRigFor(cloudUrl, email);
+  await publishOneStory(rig, 'seen once', {
+    id: 'hn',
+    name: 'Hoan Kiem',
+    address: 'Hanoi',
+    lat: 21.0285,
+    lng: 105.8542,
+  });
+  await signInToHome(page, cloudUrl, email);
+  await untilWorkerControls(page);
+  // Shown again under the worker, the story's photo goes into its cache.
+  await signInAgainAfterReload(page, email);
+  await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
+  const cachedPhotos = () =>
+    page.evaluate(async () => {
+      const name = 'velmora-story-photos';
+      if (!(await caches.has(name))) return 0;
+      return (await (await caches.open(name)).keys()).length;
+    });
+  await expect.poll(cachedPhotos, { timeout: 20_000 }).toBeGreaterThan(0);
+
+  await page.getByTestId('home-avatar').click();
+  await page.getByTestId('header-menu').click();
+  await page.getByTestId('menu-logout').click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Ok' })
+    .click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect.poll(cachedPhotos).toBe(0);
 });

@@ -8,6 +8,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
 
+import { STORY_PHOTO_CACHE } from '../../src/platform/serviceWorker/storyPhotoCache';
+
 import {
   choosePrecache,
   matchHashedAppFile,
@@ -96,7 +98,7 @@ export async function buildServiceWorker(dir: string): Promise<ServiceWorkerBuil
         urlPattern: matchStoryPhoto,
         handler: 'CacheFirst',
         options: {
-          cacheName: 'velmora-story-photos',
+          cacheName: STORY_PHOTO_CACHE,
           expiration: { maxEntries: STORY_PHOTOS_KEPT, purgeOnQuotaError: true },
           // Storage's photos load as <img> without CORS: their answers are opaque (status 0).
           cacheableResponse: { statuses: [0, 200] },

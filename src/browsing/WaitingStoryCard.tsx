@@ -18,13 +18,28 @@ export function WaitingStoryCard({
   onDelete(): void;
 }) {
   const intl = useIntl();
-  const { story, mark } = waiting;
+  const { mark, placePending } = waiting;
+  // Its place is named once it is sent: until then the card says so where the name goes.
+  const story = placePending
+    ? {
+        ...waiting.story,
+        locationName: intl.formatMessage({
+          id: 'outbox.placePending',
+          defaultMessage: 'Place named when sent',
+        }),
+      }
+    : waiting.story;
   let text: string;
   if (mark.kind === 'uploading') {
     text = intl.formatMessage(
       { id: 'outbox.uploading', defaultMessage: 'Uploading… {percent}%' },
       { percent: mark.percent },
     );
+  } else if (mark.kind === 'refused' && mark.unnamedPlace) {
+    text = intl.formatMessage({
+      id: 'outbox.placeNotNamed',
+      defaultMessage: 'Could not upload: its place could not be named',
+    });
   } else if (mark.kind === 'refused') {
     text = intl.formatMessage({ id: 'outbox.refused', defaultMessage: 'Could not upload' });
   } else {

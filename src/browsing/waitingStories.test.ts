@@ -44,6 +44,22 @@ describe('waitingStories', () => {
     expect(shown[2].story.images[0].url).toBe('');
   });
 
+  it('another account on the device sees only its own; a story kept by its position says so', () => {
+    const pending: OutboxEntry = {
+      ...entry('d', 'u2'),
+      draft: { ...entry('d', 'u2').draft, location: { pending: true, lat: 16, lng: 108 } },
+    };
+    const shown = waitingStories(
+      { ...state, entries: [...state.entries, pending], refused: ['c', 'd'], unnamed: ['d'] },
+      'u2',
+    );
+    expect(shown.map((w) => [w.story.id, w.mark, w.placePending])).toEqual([
+      ['other', { kind: 'waiting' }, false],
+      ['d', { kind: 'refused', unnamedPlace: true }, true],
+    ]);
+    expect(shown[1].story).toMatchObject({ locationId: '', locationName: '', userId: 'u2' });
+  });
+
   it('shows nothing when nobody is signed in', () => {
     expect(waitingStories(state, undefined)).toEqual([]);
   });

@@ -24,6 +24,14 @@ export interface Coordinate {
   lng: number;
 }
 
+/**
+ * A story's place known only by its coordinates (found without a network): it is named from
+ * them through the place lookup when the story is sent.
+ */
+export interface PendingPlace extends Coordinate {
+  pending: true;
+}
+
 export type SignInProviderId = 'facebook.com' | 'google.com';
 
 /**
@@ -106,6 +114,9 @@ export interface Story {
   skyOutlook?: StoryOutlook;
 }
 
+/** A draft whose place has a name, as the cloud stores it. */
+export type NamedDraft = Omit<StoryDraft, 'images' | 'location'> & { location: Place };
+
 /** What the note editor hands to publishing. */
 export interface StoryDraft {
   uid: string;
@@ -117,7 +128,8 @@ export interface StoryDraft {
   note: string;
   /** Local file paths of the photo to upload (exactly one in the story flow). */
   images: string[];
-  location: Place;
+  /** The place, or its coordinates alone when it could not be named without a network. */
+  location: Place | PendingPlace;
   effectName?: string;
   /** The photo file's own name (its extension names the stored object) where its path has none. */
   imageName?: string;

@@ -7,7 +7,7 @@ import type {
 } from '@react-navigation/native';
 
 import type { KeyedText } from '../ground/translationKey';
-import type { Coordinate, Place, Story, StoryType, UserInfo } from '../ground/models';
+import type { Coordinate, PendingPlace, Place, Story, StoryType, UserInfo } from '../ground/models';
 
 /** A chosen place, as the place lookup gives it. */
 export interface RoutePlace {
@@ -93,7 +93,8 @@ export type MediaStackParamList = {
     time?: number;
     imageTaken?: string[];
     signature?: string;
-    location?: RoutePlace;
+    /** The chosen place, or its coordinates alone when it could not be named offline. */
+    location?: RoutePlace | PendingPlace;
     signatureFont?: string;
     effectName?: string;
     imageName?: string;

@@ -17,4 +17,4 @@ const client = createPlacesClient({
 });
 
 /** The app's place lookup, at the configured host (the local cloud when none is set). */
-export const { autocompleteSearch, getPlaceDetails, getPlaceByCoordinate } = client;
+export const { autocompleteSearch, getPlaceDetails, getPlaceByCoordinate, nameCoordinate } = client;

@@ -74,6 +74,12 @@ export interface PlacesClient {
   autocompleteSearch(text: string, sessionToken: string): Promise<PlacePrediction[]>;
   getPlaceDetails(placeId: string, fallbackName: string): Promise<Place | undefined>;
   getPlaceByCoordinate(lat: number, lng: number): Promise<Place | undefined>;
+  /**
+   * The place at a point, as `getPlaceByCoordinate` finds it, but a failure throws: a
+   * request that cannot reach the host rejects with a TypeError, an error answer with a
+   * PlaceServiceError. Undefined when the service knows no place there.
+   */
+  nameCoordinate(lat: number, lng: number): Promise<Place | undefined>;
 }
 
 const firstNonEmpty = (...texts: (string | undefined)[]) => texts.find((t) => t) ?? '';
@@ -108,21 +114,25 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
     return (await response.json()) as T;
   };
 
+  async function placeDetails(placeId: string, fallbackName: string): Promise<Place> {
+    const answer = await request<DetailsAnswer>(PLACE_PATHS.details, [
+      ['placeid', encodeURIComponent(placeId)],
+      ['key', ''],
+    ]);
+    checkStatus(answer);
+    const result = answer.result;
+    const location = result?.geometry?.location;
+    if (!result || typeof location?.lat !== 'number' || typeof location?.lng !== 'number') {
+      throw new PlaceServiceError(answer.status ?? 'NO_STATUS', 'The answer has no place.');
+    }
+    const name = result.name || fallbackName;
+    const address = composeAddress(result, name) || (result.formatted_address ?? '');
+    return { id: placeId, name, address, lat: location.lat, lng: location.lng };
+  }
+
   async function getPlaceDetails(placeId: string, fallbackName: string) {
     try {
-      const answer = await request<DetailsAnswer>(PLACE_PATHS.details, [
-        ['placeid', encodeURIComponent(placeId)],
-        ['key', ''],
-      ]);
-      checkStatus(answer);
-      const result = answer.result;
-      const location = result?.geometry?.location;
-      if (!result || typeof location?.lat !== 'number' || typeof location?.lng !== 'number') {
-        throw new PlaceServiceError(answer.status ?? 'NO_STATUS', 'The answer has no place.');
-      }
-      const name = result.name || fallbackName;
-      const address = composeAddress(result, name) || (result.formatted_address ?? '');
-      return { id: placeId, name, address, lat: location.lat, lng: location.lng };
+      return await placeDetails(placeId, fallbackName);
     } catch (error) {
       debugLog('getPlaceDetails', placeId, error);
       return undefined;
@@ -148,26 +158,30 @@ export function createPlacesClient(options: PlacesClientOptions = {}): PlacesCli
     });
   }
 
+  async function nameCoordinate(lat: number, lng: number) {
+    const answer = await request<GeocodeAnswer>(PLACE_PATHS.geocode, [
+      ['latlng', `${lat},${lng}`],
+      ['key', ''],
+    ]);
+    checkStatus(answer);
+    const first = answer.results?.[0];
+    if (!first) return undefined;
+    const components = first.address_components ?? [];
+    const provisional =
+      components.length >= 2
+        ? `${components[0].long_name}, ${components[1].long_name}`
+        : (first.formatted_address ?? '');
+    return await placeDetails(first.place_id, provisional);
+  }
+
   async function getPlaceByCoordinate(lat: number, lng: number) {
     try {
-      const answer = await request<GeocodeAnswer>(PLACE_PATHS.geocode, [
-        ['latlng', `${lat},${lng}`],
-        ['key', ''],
-      ]);
-      checkStatus(answer);
-      const first = answer.results?.[0];
-      if (!first) return undefined;
-      const components = first.address_components ?? [];
-      const provisional =
-        components.length >= 2
-          ? `${components[0].long_name}, ${components[1].long_name}`
-          : (first.formatted_address ?? '');
-      return await getPlaceDetails(first.place_id, provisional);
+      return await nameCoordinate(lat, lng);
     } catch (error) {
       debugLog('getPlaceByCoordinate', lat, lng, error);
       return undefined;
     }
   }
 
-  return { autocompleteSearch, getPlaceDetails, getPlaceByCoordinate };
+  return { autocompleteSearch, getPlaceDetails, getPlaceByCoordinate, nameCoordinate };
 }

@@ -1,4 +1,5 @@
 import type { CloudBackend } from '../ground/cloudContract';
+import type { Place } from '../ground/models';
 import type { Connectivity } from './connectivity/types';
 import type { KeyValueStore } from './keyValueStore/types';
 import type { OutboxStorage } from './outboxStorage/types';
@@ -30,4 +31,10 @@ export interface PlatformHandles {
   connectivity?: Connectivity;
   /** Where stories wait for the network; without it a publish that cannot reach the cloud fails. */
   outbox?: OutboxStorage;
+  /**
+   * Names a point through the place lookup (the nearest place), for a story kept with its
+   * coordinates alone. Throws on failure (a TypeError when the host cannot be reached);
+   * undefined when no place is known there. Without it such a story cannot be sent.
+   */
+  namePlace?(lat: number, lng: number): Promise<Place | undefined>;
 }

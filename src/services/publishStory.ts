@@ -6,7 +6,7 @@ import { updateLastSignatureFont } from './account';
 import { CloudError, Collections, type UploadSource } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { StoryTypes } from '../store/actionTypes';
-import type { Story, StoryDraft, StoryImage, UserLocation } from '../store/models';
+import type { NamedDraft, Story, StoryImage, UserLocation } from '../store/models';
 import type { AppDispatch } from '../store/store';
 import type { PlatformHandles } from '../platform/handles';
 
@@ -15,7 +15,7 @@ export const STORIES_FOLDER = 'stories/';
 
 /** The `stories` document of a draft whose photo has been uploaded. */
 export function storyFromDraft(
-  draft: Omit<StoryDraft, 'images'>,
+  draft: NamedDraft,
   id: string,
   images: StoryImage[],
   storyCreateAt: number,
@@ -41,7 +41,7 @@ export function storyFromDraft(
 }
 
 /** The store's own record of the story's place, before the cloud has brought its copy up to date. */
-export function userLocationOfStory(draft: Omit<StoryDraft, 'images'>, story: Story): UserLocation {
+export function userLocationOfStory(draft: NamedDraft, story: Story): UserLocation {
   return {
     userId: draft.uid,
     locationId: draft.location.id,
@@ -81,7 +81,7 @@ const STORIES = Collections.stories;
  * done stays done: an uploaded photo is not deleted when the document write fails.
  */
 export async function publishStory(
-  draft: Omit<StoryDraft, 'images'>,
+  draft: NamedDraft,
   plan: PublishPlan,
   report: PublishReport,
   dispatch: AppDispatch,

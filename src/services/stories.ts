@@ -11,13 +11,15 @@ import {
 } from '../ground/cloudContract';
 import { logServiceError } from './debugLog';
 import { handleImage } from './handleImage';
+import { isPendingPlace } from '../ground/pendingPlace';
 import { keepInOutbox } from './outbox/outbox';
+import { namePendingPlace } from './outbox/namePendingPlace';
 import { failureKind } from './outbox/outboxRules';
 import { addLocation, USER_LOCATION, userLocationId } from './places';
 import { publishStory, STORIES_FOLDER } from './publishStory';
 import { serviceError } from './serviceError';
 import { LiteralTypes, StoryTypes } from '../store/actionTypes';
-import type { Story, StoryCounts, StoryDraft } from '../store/models';
+import type { NamedDraft, Story, StoryCounts, StoryDraft } from '../store/models';
 import { lastValue } from '../store/orderedMap';
 import { getStory } from '../store/selectors';
 import type { AppThunk } from '../store/store';
@@ -87,8 +89,24 @@ export const addStory =
     if (outbox && connectivity && !connectivity.isOnline()) {
       return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
     }
+    // A place the composer could not name (no network then) is named now.
+    const { location } = draft;
+    let named: NamedDraft;
+    if (!isPendingPlace(location)) named = { ...draft, location };
+    else {
+      const naming = await namePendingPlace(draft, handles.namePlace);
+      if (!naming.ok) {
+        if (outbox && naming.kind === 'network') {
+          logServiceError('addStory (place not named, kept to send later)', naming.error);
+          return dispatch(keepInOutbox(draft, { id: uuid(), filename, storyCreateAt }));
+        }
+        return fail(naming.error);
+      }
+      named = naming.draft;
+      void dispatch(addLocation(named.location));
+    }
     const outcome = await publishStory(
-      draft,
+      named,
       { filename, source: photoPath, storyCreateAt },
       {
         progress: (bytesTransferred, totalBytes) =>
@@ -103,7 +121,9 @@ export const addStory =
     if (outbox && failureKind(outcome.error) === 'network') {
       logServiceError('addStory (kept to send later)', outcome.error);
       const id = outcome.storyId ?? uuid();
-      return dispatch(keepInOutbox(draft, { id, filename, storyCreateAt }));
+      return dispatch(
+        keepInOutbox({ ...named, images: draft.images }, { id, filename, storyCreateAt }),
+      );
     }
     fail(outcome.error);
   };
@@ -115,7 +135,8 @@ export const addStory =
 export const completeAddStory =
   (draft: StoryDraft): AppThunk<Promise<void>> =>
   async (dispatch) => {
-    void dispatch(addLocation(draft.location));
+    // A place still to be named is recorded by the step that names it.
+    if (!isPendingPlace(draft.location)) void dispatch(addLocation(draft.location));
     await dispatch(addStory(draft));
   };
 

@@ -231,7 +231,8 @@ export interface ActionPayloads {
   OUTBOX_SENDING: { id: string; bytesTransferred: number; totalBytes: number };
   OUTBOX_SEND_ENDED: NoPayload;
   OUTBOX_STORY_SENT: { id: string };
-  OUTBOX_STORY_REFUSED: { id: string };
+  /** `unnamedPlace`: its place could not be named from its coordinates. */
+  OUTBOX_STORY_REFUSED: { id: string; unnamedPlace?: boolean };
   OUTBOX_STORY_REMOVED: { id: string };
   // Daily quote
   QUOTE_FETCH: NoPayload;

@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { showAlert } from '../../platform/alert';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
+import { clearStoryPhotos } from '../../platform/serviceWorker';
 import { socialSignOut } from '../../platform/socialSignIn';
 import { logout } from '../../services/account';
 import { NavigationService } from '../../navigation/NavigationService';
@@ -41,6 +42,8 @@ export function LogoutRow() {
               signOutOfCloud: () => backend.signOut(),
               navigate: (route) => NavigationService.navigate(route),
               dispatchLogout: () => dispatch(logout()),
+              // Waiting stories stay on the device for their owner; cached photos go.
+              forgetOnDevice: clearStoryPhotos,
             }),
         },
       ],

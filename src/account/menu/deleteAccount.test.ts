@@ -33,6 +33,7 @@ function run(deleteFails: boolean) {
     },
     navigate: (route) => steps.push(`to ${route}`),
     dispatchLogout: () => steps.push('LOGOUT_SUCCESS'),
+    forgetOnDevice: async () => void steps.push('forget'),
   });
   return { steps, done };
 }
@@ -44,6 +45,7 @@ test('a deletion leaves as a logout does, after the cloud has deleted the accoun
     'delete',
     'revoke',
     'google sign-out',
+    'forget',
     'to AppTab',
     'to Login',
     'LOGOUT_SUCCESS',

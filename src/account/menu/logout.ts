@@ -11,6 +11,8 @@ export interface LogoutDeps {
   navigate(route: 'AppTab' | 'Login'): void;
   /** Empties the user's data in the application state. */
   dispatchLogout(): void;
+  /** Removes what this device keeps of the user outside the state (the web's photo cache). */
+  forgetOnDevice?(): Promise<void>;
 }
 
 async function attempt(step: string, run: () => Promise<void>): Promise<void> {
@@ -37,6 +39,7 @@ export async function logoutEverywhere(deps: LogoutDeps): Promise<void> {
     debugLog('logout', `no provider sign-out for "${deps.providerId ?? ''}" here`);
   }
   await attempt('cloud sign-out', deps.signOutOfCloud);
+  if (deps.forgetOnDevice) await attempt("forgetting the device's copies", deps.forgetOnDevice);
   deps.navigate('AppTab');
   deps.navigate('Login');
   deps.dispatchLogout();

@@ -17,12 +17,13 @@ function run(providerId: string | undefined, social: SocialSignOut, cloudFails =
     },
     navigate: (route) => steps.push(`to ${route}`),
     dispatchLogout: () => steps.push('LOGOUT_SUCCESS'),
+    forgetOnDevice: async () => void steps.push('forget'),
   });
   return { steps, done };
 }
 
 const failing = () => Promise.reject(new Error('SDK failure'));
-const reset = ['cloud', 'to AppTab', 'to Login', 'LOGOUT_SUCCESS'];
+const reset = ['cloud', 'forget', 'to AppTab', 'to Login', 'LOGOUT_SUCCESS'];
 
 describe('logout', () => {
   test.each<[string, string | undefined, (steps: string[]) => SocialSignOut, string[]]>([
@@ -71,7 +72,7 @@ describe('logout', () => {
     await done;
     expect([...steps, ...seen].sort()).toEqual([...expected].sort());
     // The reset comes after every sign-out, in this order.
-    expect(seen.slice(-4)).toEqual(reset);
+    expect(seen.slice(-reset.length)).toEqual(reset);
   });
 
   test('a cloud that cannot be reached does not keep the user signed in', async () => {

@@ -6,7 +6,9 @@ import { useDispatch, useSelector } from 'react-redux';
 import { debugLog } from '../../ground/debugLog';
 import { NavigationService } from '../../navigation/NavigationService';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
+import { clearStoryPhotos } from '../../platform/serviceWorker';
 import { socialSignOut } from '../../platform/socialSignIn';
+import { dropWaitingStoriesOf } from '../../services/outbox/outbox';
 import { logout } from '../../services/account';
 import { getUserInfo } from '../../store/selectors';
 import type { AppDispatch } from '../../store/store';
@@ -22,7 +24,7 @@ export function useDeleteAccount(): { ask(): void; dialog: ReactNode } {
   const navigation = useMenuNavigation();
   const dispatch = useDispatch<AppDispatch>();
   const { backend } = usePlatformHandles();
-  const providerId = useSelector(getUserInfo).providerId;
+  const { providerId, id: uid } = useSelector(getUserInfo);
   const [visible, setVisible] = useState(false);
 
   const remove = async () => {
@@ -38,6 +40,11 @@ export function useDeleteAccount(): { ask(): void; dialog: ReactNode } {
           NavigationService.navigate(route);
         },
         dispatchLogout: () => dispatch(logout()),
+        // The account is gone: its waiting stories can never be sent, and its photos go too.
+        forgetOnDevice: async () => {
+          if (uid) await dispatch(dropWaitingStoriesOf(uid));
+          await clearStoryPhotos();
+        },
       });
     } catch (error) {
       debugLog('account', 'deleting the account failed', error);

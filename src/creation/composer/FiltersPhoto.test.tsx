@@ -12,7 +12,7 @@ import { UNKNOWN_DEVICE_PROFILE } from '../../store/reducers/device';
 import { createRootReducer } from '../../store/rootReducer';
 import { DropdownAlertHolder } from '../../ui/overlays/holders';
 import { FiltersPhoto } from './FiltersPhoto';
-import { getPlaceByCoordinate } from '../../places/placeLookup';
+import { nameCoordinate } from '../../places/placeLookup';
 
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/position', () => {
@@ -25,7 +25,7 @@ jest.mock('../../platform/position', () => {
     openAppSettings: jest.fn(async () => {}),
   };
 });
-jest.mock('../../places/placeLookup', () => ({ getPlaceByCoordinate: jest.fn() }));
+jest.mock('../../places/placeLookup', () => ({ nameCoordinate: jest.fn() }));
 
 const BEACH = { id: 'p1', name: 'My Khe', address: 'Da Nang, Vietnam', lat: 16, lng: 108 };
 
@@ -53,7 +53,9 @@ function renderComposer(params: Record<string, unknown>) {
     data: { info: { id: 'u1', name: 'Nguyễn Văn Đức' } },
   } as never);
   const Stack = createStackNavigator();
-  const Note = () => <Text testID="note-screen">note</Text>;
+  const Note = ({ route }: { route: any }) => (
+    <Text testID="note-screen">{JSON.stringify(route.params.location)}</Text>
+  );
   render(
     <Provider store={store}>
       <I18nProvider locale="en" timeZone="UTC">
@@ -72,14 +74,14 @@ function renderComposer(params: Record<string, unknown>) {
 beforeEach(() => jest.clearAllMocks());
 
 it('a photo with GPS names its place without asking for the position', async () => {
-  jest.mocked(getPlaceByCoordinate).mockResolvedValue(BEACH);
+  jest.mocked(nameCoordinate).mockResolvedValue(BEACH);
   renderComposer({
     imageTaken: ['file:///p.jpg'],
     timeTaken: Date.UTC(2024, 5, 1, 18, 0),
     coordinate: { lat: 16, lng: 108 },
   });
   await waitFor(() => expect(screen.getByTestId('composer-place').props.children).toBe('My Khe'));
-  expect(getPlaceByCoordinate).toHaveBeenCalledWith(16, 108);
+  expect(nameCoordinate).toHaveBeenCalledWith(16, 108);
   expect(requestLocationPermission).not.toHaveBeenCalled();
   expect(screen.queryByTestId('composer-place-unread')).toBeNull();
   expect(screen.getByTestId('composer-signature').props.children).toBe('Nguyen Van Duc');
@@ -109,7 +111,7 @@ it('a library photo without GPS says so, and with the position denied "Next" ans
 
 it('a slow automatic answer does not replace a place the user picked', async () => {
   let answer: (place: typeof BEACH) => void = () => {};
-  jest.mocked(getPlaceByCoordinate).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  jest.mocked(nameCoordinate).mockReturnValue(new Promise((resolve) => (answer = resolve)));
   renderComposer({ imageTaken: ['file:///p.jpg'], timeTaken: 0, coordinate: { lat: 1, lng: 2 } });
   fireEvent.press(screen.getByTestId('composer-edit-place'));
   fireEvent.press(await screen.findByTestId('pick-hill'));
@@ -117,4 +119,22 @@ it('a slow automatic answer does not replace a place the user picked', async () 
   answer({ ...BEACH, name: 'Late answer' });
   await new Promise((resolve) => setTimeout(resolve, 10));
   expect(screen.getByTestId('composer-place').props.children).toBe('Ba Na');
+});
+
+it('without a network the photo keeps its position as the place, said so, and "Next" hands it on', async () => {
+  jest.mocked(nameCoordinate).mockRejectedValue(new TypeError('Failed to fetch'));
+  renderComposer({
+    imageTaken: ['file:///p.jpg'],
+    timeTaken: Date.UTC(2024, 5, 1, 18, 0),
+    coordinate: { lat: 16.05, lng: 108.25 },
+  });
+  expect((await screen.findByTestId('composer-place-pending')).props.children).toBe(
+    'No network: the place will be named from this position when the story is sent.',
+  );
+  fireEvent.press(screen.getByTestId('composer-next'));
+  expect(JSON.parse((await screen.findByTestId('note-screen')).props.children)).toEqual({
+    pending: true,
+    lat: 16.05,
+    lng: 108.25,
+  });
 });

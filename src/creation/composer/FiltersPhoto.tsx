@@ -3,7 +3,7 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useIntl } from 'react-intl';
 import { Image, StyleSheet, useColorScheme, View } from 'react-native';
-import { useSelector } from 'react-redux';
+import { useSelector, useStore } from 'react-redux';
 
 import { DateTimePicker } from '../../platform/dateTimePicker';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
@@ -15,8 +15,10 @@ import {
   requestLocationPermission,
 } from '../../platform/position';
 import type { MediaStackParamList, RoutePlace } from '../../navigation/routes';
-import type { Place, StoryType } from '../../store/models';
-import { getUserInfo, getUserSignature } from '../../store/selectors';
+import { isPendingPlace } from '../../ground/pendingPlace';
+import type { PendingPlace, Place, StoryType } from '../../store/models';
+import type { RootState } from '../../store/rootReducer';
+import { getUserInfo, getUserSignature, isOffline } from '../../store/selectors';
 import { AppIcon } from '../../ui/AppIcon';
 import { AppText } from '../../ui/AppText';
 import { Button } from '../../ui/Button';
@@ -35,7 +37,7 @@ import {
 } from './composerRules';
 import { signatureFaceFor } from '../signature/signatureFace';
 import { findPlace } from './findPlace';
-import { getPlaceByCoordinate } from '../../places/placeLookup';
+import { nameCoordinate } from '../../places/placeLookup';
 
 type Navigation = StackNavigationProp<MediaStackParamList, 'FiltersPhoto'>;
 
@@ -52,12 +54,13 @@ export function FiltersPhoto() {
   const device = getDeviceProfile();
   const user = useSelector(getUserInfo);
   const lastSignature = useSelector(getUserSignature);
+  const store = useStore<RootState>();
 
   const [time, setTime] = useState(() => params.timeTaken ?? Date.now());
   const [isVelmora, setIsVelmora] = useState<StoryType>(() =>
     storyTypeAt(params.timeTaken ?? Date.now(), device.timeZone),
   );
-  const [location, setLocation] = useState<Place | undefined>();
+  const [location, setLocation] = useState<Place | PendingPlace | undefined>();
   const [pickerVisible, setPickerVisible] = useState(false);
   const [pickerMax, setPickerMax] = useState(0);
   const [{ signature, signatureFont }, setSignature] = useState(() =>
@@ -104,7 +107,8 @@ export function FiltersPhoto() {
   useEffect(() => {
     let live = true;
     void findPlace(params.coordinate, {
-      getPlaceByCoordinate,
+      nameCoordinate,
+      isOffline: () => isOffline(store.getState()),
       askPermission: () =>
         askLocationPermission({
           formatMessage: (message) => intl.formatMessage(message),
@@ -216,13 +220,25 @@ export function FiltersPhoto() {
       <View style={[styles.row, styles.placeRow]}>
         <AppIcon name="place" type="System" size={ROW_GLYPH} color={RED} />
         <View style={styles.rowText}>
-          <AppText
-            numberOfLines={1}
-            adjustsFontSizeToFit
-            style={styles.value}
-            value={location?.name ?? ''}
-            testID="composer-place"
-          />
+          {location && isPendingPlace(location) ? (
+            <AppText
+              style={styles.note}
+              testID="composer-place-pending"
+              value={intl.formatMessage({
+                id: 'composer.placePending',
+                defaultMessage:
+                  'No network: the place will be named from this position when the story is sent.',
+              })}
+            />
+          ) : (
+            <AppText
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={styles.value}
+              value={location?.name ?? ''}
+              testID="composer-place"
+            />
+          )}
           {params.placeUnread ? (
             <AppText
               style={styles.note}

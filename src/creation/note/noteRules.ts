@@ -1,4 +1,4 @@
-import type { Place, StoryDraft, StoryType } from '../../store/models';
+import type { PendingPlace, Place, StoryDraft, StoryType } from '../../store/models';
 
 /** What the composer hands to the note editor for a new story. */
 export interface NewStoryParams {
@@ -7,7 +7,7 @@ export interface NewStoryParams {
   imageTaken?: string[];
   signature?: string;
   signatureFont?: string;
-  location?: Place;
+  location?: Place | PendingPlace;
   effectName?: string;
   imageName?: string;
   imageType?: string;

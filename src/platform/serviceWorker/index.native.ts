@@ -6,3 +6,6 @@ export const serviceWorker: ServiceWorkerHandle = {
   onUpdateReady: () => () => undefined,
   applyUpdate: () => undefined,
 };
+
+/** Phones keep no service worker cache of story photos. */
+export const clearStoryPhotos = async (): Promise<void> => undefined;

@@ -8,3 +8,5 @@ export const serviceWorker = createServiceWorkerHandle({
   page: () => globalThis.window,
   log: debugLog,
 });
+
+export { clearStoryPhotoCache as clearStoryPhotos } from './storyPhotoCache';

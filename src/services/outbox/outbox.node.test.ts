@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import { CloudError } from '../../ground/cloudContract';
 import { createConnectivityHub } from '../../platform/connectivity/connectivityHub';
 import { memoryOutboxStorage } from '../../platform/outboxStorage/memoryOutboxStorage';
@@ -12,7 +14,8 @@ import {
 } from '../testing';
 import type { OutboxEntry, Place, Story, StoryDraft } from '../../store/models';
 import { getStoriesForUser } from '../../store/selectors';
-import { deleteWaitingStory, loadOutbox, sendOutbox } from './outbox';
+import { createPlacesClient } from '../../places/placesClient';
+import { deleteWaitingStory, dropWaitingStoriesOf, loadOutbox, sendOutbox } from './outbox';
 
 let cloud: ServiceCloud;
 beforeAll(async () => {
@@ -235,5 +238,113 @@ describe('sending is idempotent', () => {
     expect(sent).toHaveLength(1);
     // The other tab read the outbox afresh under the lock and shows nothing waiting.
     for (const tab of tabs) expect(tab.getState().outbox.entries).toEqual([]);
+  });
+});
+
+/** The origin of a port nothing listens on. */
+async function closedOrigin(): Promise<string> {
+  const server = net.createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+describe('a story kept with its coordinates alone', () => {
+  const NEW_YORK = { pending: true as const, lat: 40.7128, lng: -74.006 };
+
+  /** A device whose place lookup is the cloud's own (or a host that cannot be reached). */
+  async function namingRig(reachable = true) {
+    const device = await deviceRig();
+    const places = createPlacesClient({
+      localCloudUrl: reachable ? cloud.cloud.url : await closedOrigin(),
+    });
+    Object.assign(device.rig.handles, { namePlace: places.nameCoordinate });
+    return device;
+  }
+
+  it('is kept with its coordinates only, then sent once with the place named from them', async () => {
+    const { rig, connectivity, outbox } = await namingRig();
+    connectivity.signal(false);
+    await rig.dispatch(addStory(draftFor(rig, { location: NEW_YORK })));
+    const [entry] = await outbox.list<OutboxEntry>();
+    expect(entry.draft.location).toEqual(NEW_YORK);
+
+    connectivity.signal(true);
+    await rig.dispatch(sendOutbox());
+    const stored = await storiesOf(rig);
+    expect(stored.map((s) => s.id)).toEqual([entry.id]);
+    const story = stored[0].data as Story;
+    expect(story.locationId).toMatch(/^gn-\d+$/);
+    expect(story.address).toMatch(/, United States of America$/);
+    expect(story.locationName).not.toBe('');
+    expect(await outbox.list()).toEqual([]);
+    // The named place is recorded as any story's place is.
+    const recorded = async () =>
+      (await rig.backend.getDocument('locations', story.locationId)).exists;
+    for (let tries = 0; tries < 100 && !(await recorded()); tries += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await recorded()).toBe(true);
+  });
+
+  it('stays waiting while the lookup cannot be reached, and is refused where no place is known', async () => {
+    const unreachable = await namingRig(false);
+    unreachable.connectivity.signal(false);
+    await unreachable.rig.dispatch(addStory(draftFor(unreachable.rig, { location: NEW_YORK })));
+    unreachable.connectivity.signal(true);
+    await unreachable.rig.dispatch(sendOutbox());
+    expect(await unreachable.outbox.list()).toHaveLength(1);
+    expect(unreachable.rig.getState().outbox.refused).toEqual([]);
+    expect(await storiesOf(unreachable.rig)).toEqual([]);
+
+    const { rig, connectivity, outbox } = await namingRig();
+    connectivity.signal(false);
+    await rig.dispatch(addStory(draftFor(rig, { location: { pending: true, lat: 0, lng: -140 } })));
+    const [entry] = await outbox.list<OutboxEntry>();
+    connectivity.signal(true);
+    await rig.dispatch(sendOutbox());
+    expect(rig.getState().outbox).toMatchObject({ refused: [entry.id], unnamed: [entry.id] });
+    expect(await outbox.list()).toEqual([entry]);
+    expect(await storiesOf(rig)).toEqual([]);
+  });
+
+  it('online, a pending place is named before the publish', async () => {
+    const { rig, outbox } = await namingRig();
+    await rig.dispatch(addStory(draftFor(rig, { location: NEW_YORK })));
+    expect(rig.getState().request.newStory).toEqual({ uploading: false, success: true });
+    expect(await outbox.list()).toEqual([]);
+    const [stored] = await storiesOf(rig);
+    expect((stored.data as Story).address).toMatch(/, United States of America$/);
+  });
+});
+
+describe('another account on the same device', () => {
+  it("never sends or shows a waiting story under another account, and a deletion drops only the deleted account's", async () => {
+    const outbox = memoryOutboxStorage();
+    const first = await deviceRig(outbox);
+    first.connectivity.signal(false);
+    await first.rig.dispatch(addStory(draftFor(first.rig, { note: 'first account' })));
+
+    // The first logs out; the second signs in on the same device, online.
+    const second = await deviceRig(outbox);
+    await second.rig.dispatch(loadOutbox());
+    await second.rig.dispatch(sendOutbox());
+    expect(await storiesOf(second.rig)).toEqual([]);
+    expect(await storiesOf(first.rig)).toEqual([]);
+    expect(await outbox.list()).toHaveLength(1);
+    expect(second.rig.actions.filter((a) => a.type === 'OUTBOX_SENDING')).toEqual([]);
+
+    second.connectivity.signal(false);
+    await second.rig.dispatch(addStory(draftFor(second.rig, { note: 'second account' })));
+    await second.rig.dispatch(dropWaitingStoriesOf(second.rig.uid));
+    expect((await outbox.list<OutboxEntry>()).map((e) => e.draft.note)).toEqual(['first account']);
+
+    // Its owner signed in again sends it.
+    first.connectivity.signal(true);
+    await first.rig.dispatch(sendOutbox());
+    expect((await storiesOf(first.rig)).map((s) => (s.data as Story).note)).toEqual([
+      'first account',
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { publishStory } from '../publishStory';
 import { OutboxTypes, StoryTypes } from '../../store/actionTypes';
 import type { OutboxEntry, StoryDraft } from '../../store/models';
 import type { AppDispatch, AppThunk } from '../../store/store';
+import { namePendingPlace } from './namePendingPlace';
 import { afterAttempt, failureKind, sendingOrder } from './outboxRules';
 
 /** The story's own names, chosen on the device before it is first sent. */
@@ -91,14 +92,21 @@ export const sendOutbox =
 
     const attemptOne = async (
       entry: OutboxEntry,
-    ): Promise<'sent' | ReturnType<typeof failureKind>> => {
+    ): Promise<'sent' | 'unnamed' | ReturnType<typeof failureKind>> => {
       const photo = await outbox.photo(entry.id);
       if (!photo) {
         logServiceError('sendOutbox', new Error(`The photo of waiting story ${entry.id} is gone.`));
         return 'refused';
       }
+      // A story kept with its coordinates alone is named first, as the composer would have.
+      const naming = await namePendingPlace(entry.draft, handles.namePlace);
+      if (!naming.ok) {
+        logServiceError(`sendOutbox ${entry.id} (naming its place)`, naming.error);
+        return naming.kind === 'network' ? 'network' : 'unnamed';
+      }
+      const { draft } = naming;
       const outcome = await publishStory(
-        entry.draft,
+        draft,
         {
           filename: entry.filename,
           source: photo.source,
@@ -123,7 +131,7 @@ export const sendOutbox =
         logServiceError(`sendOutbox ${entry.id}`, outcome.error);
         return failureKind(outcome.error);
       }
-      void dispatch(addLocation(entry.draft.location));
+      void dispatch(addLocation(draft.location));
       // Were the record to outlive this (a failed delete), its next send finds the story stored.
       await outbox.remove(entry.id);
       return 'sent';
@@ -137,13 +145,19 @@ export const sendOutbox =
           if (!uid || !online()) return;
           const [next] = sendingOrder(await load(outbox, dispatch), uid, [...skipped]);
           if (!next) return;
-          const step = afterAttempt(await attemptOne(next));
+          const outcome = await attemptOne(next);
+          const unnamedPlace = outcome === 'unnamed';
+          const step = afterAttempt(unnamedPlace ? 'refused' : outcome);
           probing = false;
           dispatch({ type: OutboxTypes.OUTBOX_SEND_ENDED });
           if (step === 'stop') return;
           if (step === 'skip') {
             skipped.add(next.id);
-            dispatch({ type: OutboxTypes.OUTBOX_STORY_REFUSED, id: next.id });
+            dispatch({
+              type: OutboxTypes.OUTBOX_STORY_REFUSED,
+              id: next.id,
+              ...(unnamedPlace ? { unnamedPlace } : {}),
+            });
           }
         }
       })
@@ -171,5 +185,26 @@ export const deleteWaitingStory =
       });
     } catch (error) {
       logServiceError('deleteWaitingStory', error);
+    }
+  };
+
+/**
+ * Deletes an account's waiting stories with their photos, once the account itself is
+ * deleted: no one can send them any more. Other accounts' stories stay.
+ */
+export const dropWaitingStoriesOf =
+  (uid: string): AppThunk<Promise<void>> =>
+  async (dispatch, _getState, { outbox }) => {
+    if (!outbox) return;
+    try {
+      await outbox.exclusive(async () => {
+        for (const entry of await outbox.list<OutboxEntry>()) {
+          if (entry.draft.uid !== uid) continue;
+          await outbox.remove(entry.id);
+          dispatch({ type: OutboxTypes.OUTBOX_STORY_REMOVED, id: entry.id });
+        }
+      });
+    } catch (error) {
+      logServiceError('dropWaitingStoriesOf', error);
     }
   };

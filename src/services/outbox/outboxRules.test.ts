@@ -36,6 +36,12 @@ describe('failureKind and afterAttempt', () => {
     ['cloud not reached', new CloudError('unavailable', 'x'), 'network', 'stop'],
     ['no answer in time', new CloudError('deadline-exceeded', 'x'), 'network', 'stop'],
     ['fetch rejected', new TypeError('Failed to fetch'), 'network', 'stop'],
+    [
+      "another realm's fetch rejected",
+      Object.assign(new Error('fetch failed'), { name: 'TypeError' }),
+      'network',
+      'stop',
+    ],
     ['document already there', new CloudError('already-exists', 'x'), 'stored', 'next'],
     ['bad input', new CloudError('invalid-argument', 'x'), 'refused', 'skip'],
     ['no right', new CloudError('permission-denied', 'x'), 'refused', 'skip'],

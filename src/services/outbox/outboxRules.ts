@@ -41,8 +41,9 @@ export function failureKind(error: unknown): FailureKind {
     if (REFUSED.has(error.code)) return 'refused';
     return 'later';
   }
-  // A fetch that never reached its host rejects with a TypeError.
-  return error instanceof TypeError ? 'network' : 'later';
+  // A fetch that never reached its host rejects with a TypeError (maybe of another realm's).
+  const isTypeError = error instanceof TypeError || (error as Error | null)?.name === 'TypeError';
+  return isTypeError ? 'network' : 'later';
 }
 
 /** What the sender does after one story's attempt. */
@@ -52,4 +53,12 @@ export type SendStep = 'next' | 'skip' | 'stop';
 export function afterAttempt(outcome: 'sent' | FailureKind): SendStep {
   if (outcome === 'sent' || outcome === 'stored') return 'next';
   return outcome === 'refused' ? 'skip' : 'stop';
+}
+
+/**
+ * What a failure to name a kept story's place means: "network" when the place lookup was
+ * not reached (try again later), else "refused" (an error answer, or no place known there).
+ */
+export function namingFailure(error: unknown): 'network' | 'refused' {
+  return failureKind(error) === 'network' ? 'network' : 'refused';
 }

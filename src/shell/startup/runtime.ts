@@ -56,6 +56,9 @@ export function createRuntime() {
     now: () => Date.now(),
     connectivity,
     outbox: outboxStorage,
+    // The place lookup comes with the main screens: loaded here only when a story needs it.
+    namePlace: async (lat, lng) =>
+      (await import('../../places/placeLookup')).nameCoordinate(lat, lng),
   };
   setAdsTelemetry(handles.telemetry);
   const { store, persistor } = createAppStore(handles, { deviceProfile: device });

@@ -10,6 +10,8 @@ export interface OutboxState {
   sending?: { id: string; bytesTransferred: number; totalBytes: number };
   /** Stories the cloud refused this run: not sent again until the next start. */
   refused: string[];
+  /** Those of `refused` whose place could not be named. */
+  unnamed?: string[];
 }
 
 export const initialOutboxState: OutboxState = Object.freeze({
@@ -26,6 +28,7 @@ function without(state: OutboxState, id: string): OutboxState {
     entries: state.entries.filter((entry) => entry.id !== id),
     photos,
     refused: state.refused.filter((other) => other !== id),
+    ...(state.unnamed ? { unnamed: state.unnamed.filter((other) => other !== id) } : {}),
   };
 }
 
@@ -41,6 +44,7 @@ export function outboxReducer(
         entries: action.data,
         photos: action.photos,
         refused: state.refused.filter((id) => ids.has(id)),
+        ...(state.unnamed ? { unnamed: state.unnamed.filter((id) => ids.has(id)) } : {}),
         ...(state.sending && ids.has(state.sending.id) ? { sending: state.sending } : {}),
       };
     }
@@ -67,10 +71,15 @@ export function outboxReducer(
     case 'OUTBOX_STORY_SENT':
     case 'OUTBOX_STORY_REMOVED':
       return without(state, action.id);
-    case 'OUTBOX_STORY_REFUSED':
-      return state.refused.includes(action.id)
-        ? state
-        : { ...state, refused: [...state.refused, action.id] };
+    case 'OUTBOX_STORY_REFUSED': {
+      if (state.refused.includes(action.id)) return state;
+      const unnamed = state.unnamed ?? [];
+      return {
+        ...state,
+        refused: [...state.refused, action.id],
+        ...(action.unnamedPlace ? { unnamed: [...unnamed, action.id] } : {}),
+      };
+    }
     case 'LOGOUT_SUCCESS':
       return state.entries.length === 0 ? state : initialOutboxState;
     default:
