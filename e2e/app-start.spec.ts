@@ -9,8 +9,11 @@ test('a fresh start plays a clip, then shows the login screen', async ({ page, c
   await expect(page.locator('[data-testid^="clip-"] canvas')).toBeVisible();
   // The page's own copy of the first frame goes once the player draws.
   await expect(page.getByTestId('start-frame')).toHaveCount(0);
+  // The login screens are made ready out of sight while the clip plays, never shown over it.
+  await expect(page.getByTestId('login-screen')).toBeHidden();
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
   await expect(clip).toHaveCount(0);
+  await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(page.getByText('Continue with')).toBeVisible();
   await expect(
     page.getByText('Each sunrise brings a new day with new hopes for a new beginning.'),

@@ -50,13 +50,16 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 
-// Notes in the page when the clip first shows and when the login screen first shows.
+// Notes in the page when the clip first shows and when the login screen first shows (not the
+// copy rendered out of sight while the clip plays).
 const watchScript = `
   (() => {
     const marks = (window.__benchMarks = {});
+    const loginShown = () =>
+      Array.from(document.querySelectorAll('[data-testid="login-screen"]')).some((login) => login.checkVisibility());
     new MutationObserver(() => {
       if (marks.clip === undefined && document.querySelector('[data-testid^="clip-"]')) marks.clip = performance.now();
-      if (marks.login === undefined && document.querySelector('[data-testid="login-screen"]')) marks.login = performance.now();
+      if (marks.login === undefined && loginShown()) marks.login = performance.now();
     }).observe(document, { childList: true, subtree: true });
   })();
 `;

@@ -62,8 +62,10 @@ const watchScript = (firstScreen: FirstScreen) => `
       // The player starts its clock when it puts its canvas in (drawing the first frame).
       if (player() && !seen.playerInPage) seen.playerInPage = performance.now();
       if (player()) markAfterFrame('bench:player');
-      // Ready: laid out once, then every font it asked for loaded, then drawn.
-      if (document.querySelector('[data-testid="login-screen"]')) {
+      // Ready: shown and laid out once, then every font it asked for loaded, then drawn. The
+      // copy rendered out of sight while the clip plays does not count.
+      const logins = document.querySelectorAll('[data-testid="login-screen"]');
+      if (Array.from(logins).some((login) => login.checkVisibility())) {
         markAfterFrame('bench:login', nextFrame().then(() => document.fonts.ready));
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -8,39 +8,21 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { preloadLoginScreen } from '../../account/login/preloadLoginScreen';
 import { ClipPlayer } from '../../platform/ClipPlayer';
+import { inOneCommit } from '../../platform/hiddenPrerender';
 import { getMe } from '../../services/account';
 import { logout } from '../../store/actionTypes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
 import { chooseStartClip, type StartClip } from '../../ground/clipChoice';
+import { LoginPrerender } from './LoginPrerender';
+import { bootstrapAsync } from './bootstrapAsync';
 import { preloadMainScreens } from './mainScreens';
 
 const clips: Record<StartClip, object> = { sunrise, afternoon, sunset };
 
 /** When a clip never reports its end (a broken player), the start goes on after this. */
 export const CLIP_SAFETY_MS = 8000;
-
-/**
- * Decides where the run goes after the start clip: the main screens for a user whose
- * restored state says signed in and whose cloud session came back with the app (after
- * re-reading the user's document, whatever the outcome), else the login screen. A saved
- * "signed in" without a session would open screens whose every write fails.
- */
-export async function bootstrapAsync(
-  isLogin: boolean,
-  hasSession: () => Promise<boolean>,
-  runGetMe: () => Promise<unknown>,
-): Promise<'AppMain' | 'LoginStack'> {
-  if (!isLogin) return 'LoginStack';
-  if (!(await hasSession())) return 'LoginStack';
-  try {
-    await runGetMe();
-  } catch (error) {
-    debugLog('error', error);
-  }
-  return 'AppMain';
-}
 
 /** The start screen: plays the clip of the hour once, then leaves for the main or login screens. */
 export function AuthLoading() {
@@ -50,6 +32,8 @@ export function AuthLoading() {
   const { backend } = usePlatformHandles();
   const clip = useMemo(() => chooseStartClip(new Date()), []);
   const started = useRef(false);
+  // A signed-out start shows the login screens next: they are rendered out of sight meanwhile.
+  const [prerenderLogin, setPrerenderLogin] = useState(() => !store.getState().user.isLogin);
 
   const onFinish = useCallback(() => {
     if (started.current) return;
@@ -67,7 +51,11 @@ export function AuthLoading() {
     void bootstrapAsync(isLogin, hasSession, () => dispatch(getMe())).then((target) => {
       // The saved "signed in" had no session behind it: the login screen starts afresh.
       if (isLogin && target === 'LoginStack') dispatch(logout());
-      navigation.navigate(target);
+      // The hidden copy of the login screens goes in the commit that shows the next screen.
+      inOneCommit(() => {
+        setPrerenderLogin(false);
+        navigation.navigate(target);
+      });
     });
   }, [backend, dispatch, navigation, store]);
 
@@ -91,6 +79,7 @@ export function AuthLoading() {
         style={styles.clip}
         testID={`clip-${clip}`}
       />
+      {prerenderLogin ? <LoginPrerender /> : null}
     </View>
   );
 }

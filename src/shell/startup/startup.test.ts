@@ -1,7 +1,7 @@
 import type { NotificationConfig, Notifications } from '../../platform/notifications/types';
 import type { RouteTreeState } from '../navigation/getActiveRouteName';
 import { createScreenTracker } from '../navigation/screenTracking';
-import { bootstrapAsync } from './AuthLoading';
+import { bootstrapAsync } from './bootstrapAsync';
 import { requestNotificationPermission } from './requestNotificationPermission';
 
 jest.mock('../../platform/ClipPlayer', () => ({ ClipPlayer: () => null }));
