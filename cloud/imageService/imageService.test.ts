@@ -24,7 +24,9 @@ let clock = Date.UTC(2026, 4, 1);
 
 beforeAll(async () => {
   outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
-  app = Fastify();
+  // Closing drops whatever client sockets a test left behind (a refused upload's client may
+  // still be sending) instead of waiting on them.
+  app = Fastify({ forceCloseConnections: true });
   await imageService(app, {
     outputDir,
     originOf: () => url,
@@ -285,7 +287,7 @@ describe('limits on the work one client can cause', () => {
 
   beforeAll(async () => {
     smallDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-images-'));
-    small = Fastify();
+    small = Fastify({ forceCloseConnections: true });
     await imageService(small, {
       outputDir: smallDir,
       originOf: () => smallUrl,
