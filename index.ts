@@ -3,6 +3,7 @@ import { libraryStages, runInStages } from './src/platform/startStages';
 
 type DeviceAtStart = typeof import('./src/platform/deviceProfile/deviceAtStart');
 type StartApp = typeof import('./src/shell/startApp');
+type WebAddresses = typeof import('./src/shell/navigation/webAddresses');
 
 // The app's code runs a group of modules at a time, the largest libraries first, so that on
 // the web no single task holds the page while the start frame shows. Each `require` names a
@@ -24,6 +25,9 @@ runInStages([
   () => require('./src/shell/navigation/LoginStack'),
   () => require('./src/shell/startup/AuthLoading'),
   () => require('./src/shell/startup/AppShell'),
+  // The address table's patterns, made once and kept: the web's navigator reads the address
+  // in its first render.
+  () => (require('./src/shell/navigation/webAddresses') as WebAddresses).stateOfAddress('/'),
   () => require('./src/shell/App'),
   () => (require('./src/shell/startApp') as StartApp).startApp(),
 ]);

@@ -26,7 +26,8 @@ export const runInStages: RunInStages = (steps) => {
   runNext();
 };
 
-// Groups sized to run in well under 50 ms each on a desktop CPU (about 200 ms on a mid-range
+// Each names a module the app's first screens import anyway, in the same build (a package
+// whose `require` entry differs from its `import` one would come twice). Groups sized to run in well under 50 ms each on a desktop CPU (about 200 ms on a mid-range
 // phone). react-native-web's index runs every one of its exports, so its largest go first.
 export const libraryStages: LibraryStages = [
   () => require('react-dom/client'),
@@ -62,11 +63,9 @@ export const libraryStages: LibraryStages = [
   },
   () => require('@react-navigation/elements'),
   () => require('@react-navigation/stack'),
-  () => {
-    require('@reduxjs/toolkit');
-    require('react-redux');
-    require('react-intl');
-  },
+  // Not Redux Toolkit or React Redux: `require` picks their CommonJS builds, a second copy
+  // beside the modules the app imports.
+  () => require('react-intl'),
   () => require('react-native-svg'),
 ];
 

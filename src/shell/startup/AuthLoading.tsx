@@ -56,11 +56,20 @@ export function AuthLoading() {
   // user, else the login screen's fonts and pictures.
   // A signed-out start shows the login screens next: where screens can be rendered ahead, they
   // are rendered out of sight meanwhile, and moving to them shows what was rendered.
+  // Each in a task of its own, after the one that starts the clip.
   useEffect(() => {
     const signedIn = store.getState().user.isLogin;
-    const next = signedIn ? preloadMainScreens() : preloadLoginScreen();
-    next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
-    if (!signedIn && rendersAhead) navigation.preload('LoginStack');
+    const load = setTimeout(() => {
+      const next = signedIn ? preloadMainScreens() : preloadLoginScreen();
+      next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
+    });
+    const render = setTimeout(() => {
+      if (!signedIn && rendersAhead) navigation.preload('LoginStack');
+    });
+    return () => {
+      clearTimeout(load);
+      clearTimeout(render);
+    };
   }, [navigation, store]);
 
   useEffect(() => {
