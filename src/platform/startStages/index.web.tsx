@@ -17,8 +17,13 @@ export const runInStages: RunInStages = (steps) => {
   const runNext = () => {
     const step = steps[next];
     next += 1;
-    // A step that throws stops the start, as it would in one evaluation.
-    step?.();
+    try {
+      step?.();
+    } catch (error) {
+      // A step that throws stops the start, as it would in one evaluation.
+      channel.port1.close();
+      throw error;
+    }
     if (next < steps.length) channel.port2.postMessage(null);
     else channel.port1.close();
   };
