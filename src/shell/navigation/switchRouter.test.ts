@@ -37,7 +37,9 @@ describe('the start switch router', () => {
     expect(preloaded).toBeDefined();
 
     const login = move(ahead, 'LoginStack');
-    expect(login.routes.map((r) => r.key)).toEqual([preloaded?.key]);
+    // The very route object, so what was rendered for it is not rendered again.
+    expect(login.routes).toHaveLength(1);
+    expect(login.routes[0]).toBe(preloaded);
     expect(login.preloadedRoutes).toEqual([]);
 
     const main = move(preload(start, 'LoginStack'), 'AppMain');
