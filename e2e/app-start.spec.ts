@@ -9,9 +9,14 @@ test('a fresh start plays a clip, then shows the login screen', async ({ page, c
   await expect(page.locator('[data-testid^="clip-"] canvas')).toBeVisible();
   // The page's own copy of the first frame goes once the player draws.
   await expect(page.getByTestId('start-frame')).toHaveCount(0);
-  // The login screens are made ready out of sight while the clip plays, never shown over it.
+  // The login screens are made ready out of sight while the clip plays, never shown over it,
+  // and what was made ready is what shows: the same element, not a new one.
   await expect(page.getByTestId('login-screen')).toBeHidden();
+  await page.getByTestId('login-screen').evaluate((login) => {
+    login.dataset.renderedAhead = 'yes';
+  });
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('login-screen')).toHaveAttribute('data-rendered-ahead', 'yes');
   await expect(clip).toHaveCount(0);
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(page.getByText('Continue with')).toBeVisible();

@@ -4,6 +4,7 @@ import {
   getStatusBarHeightFor,
   isIPhoneXFor,
   moderateScaleFor,
+  preferredLocaleOf,
   scaleFor,
   SunEffectTypes,
   verticalScaleFor,
@@ -55,6 +56,21 @@ describe('buildDeviceProfile', () => {
   it('marks an Apple tablet and falls back to UTC without a zone', () => {
     const profile = buildDeviceProfile(facts({ os: 'ios', isPad: true, timeZone: null }));
     expect(profile).toMatchObject({ os: 'ios', isPad: true, timeZone: 'UTC' });
+  });
+});
+
+describe('a browser language tag as a preferred locale', () => {
+  it.each([
+    ['vi-VN', 'vi', 'VN'],
+    ['en', 'en', ''],
+    ['zh-Hant-TW', 'zh', 'TW'],
+    ['es-419', 'es', '419'],
+    // Intl cannot read it: the tag itself is read.
+    ['en-GB-oxendict-x', 'en', 'GB'],
+  ])('%s → %s, region "%s"', (tag, locale, country) => {
+    const preferred = preferredLocaleOf(tag);
+    expect(preferred.languageTag).toBe(tag);
+    expect(buildDeviceProfile(facts({ locales: [preferred] }))).toMatchObject({ locale, country });
   });
 });
 

@@ -46,6 +46,17 @@ export interface DeviceFacts {
   window: ScreenMetrics;
 }
 
+/** A language tag as a preferred locale: its language and region as Intl reads them. */
+export function preferredLocaleOf(tag: string): PreferredLocale {
+  try {
+    const { language, region } = new Intl.Locale(tag);
+    return { languageTag: tag, languageCode: language, regionCode: region ?? null };
+  } catch {
+    // A tag Intl cannot read (e.g. a grandfathered one): the profile reads the tag itself.
+    return { languageTag: tag, languageCode: null, regionCode: null };
+  }
+}
+
 /** The bare language code of a language tag or code: "vi-VN" → "vi". */
 function bareLanguage(code: string | null | undefined): string | undefined {
   const bare = code?.trim().split(/[-_]/)[0]?.toLowerCase();

@@ -5,6 +5,7 @@ import { currentPath } from '../platform/currentPath';
 import { notifications } from '../platform/notifications';
 import { orientation } from '../platform/orientation';
 import { hideStartFrame } from '../platform/startFrame';
+import { SlicedFirstRender } from '../platform/startStages';
 import { devPageFor } from './devPages';
 import { PlatformHandlesProvider } from '../platform/PlatformHandlesContext';
 import { AppShell } from './startup/AppShell';
@@ -19,7 +20,11 @@ if (DevPage) hideStartFrame();
 
 export default function App() {
   if (DevPage) return <DevPage />;
-  return <VelmoraJournal />;
+  return (
+    <SlicedFirstRender>
+      <VelmoraJournal />
+    </SlicedFirstRender>
+  );
 }
 
 function VelmoraJournal() {

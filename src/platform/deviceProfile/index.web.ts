@@ -1,7 +1,17 @@
-import { getCalendars, getLocales } from 'expo-localization';
 import { Dimensions } from 'react-native';
 
-import type { DeviceProfileSource } from './types';
+import { preferredLocaleOf } from '../../ground/device';
+import type { DeviceProfileSource, PreferredLocale } from './types';
+
+/**
+ * The browser's first preferred language. Only the first is used, so only it is read (the
+ * full per-language facts, such as number separators, cost the start a locale's formatting
+ * data).
+ */
+function firstPreferredLocale(): PreferredLocale[] {
+  const tag = navigator.languages?.[0] ?? navigator.language;
+  return tag ? [preferredLocaleOf(tag)] : [];
+}
 
 export const deviceProfileSource: DeviceProfileSource = {
   readDeviceFacts() {
@@ -10,8 +20,8 @@ export const deviceProfileSource: DeviceProfileSource = {
       os: 'web',
       isPad: false,
       isTV: false,
-      locales: getLocales(),
-      timeZone: getCalendars()[0]?.timeZone,
+      locales: firstPreferredLocale(),
+      timeZone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       window: { width, height, fontScale },
     };
   },

@@ -1,7 +1,6 @@
-import type { HiddenPrerender as HiddenPrerenderType, InOneCommit } from './types';
+import type { RenderAhead as RenderAheadType } from './types';
 
 /** Phones draw their screens natively and load all code at start: nothing is rendered ahead. */
-export const HiddenPrerender: HiddenPrerenderType = () => null;
+export const rendersAhead = false;
 
-/** Nothing is rendered ahead on phones, so nothing has to go in the same commit. */
-export const inOneCommit: InOneCommit = (updates) => updates();
+export const RenderAhead: RenderAheadType = ({ children }) => children;

@@ -1,12 +1,11 @@
 import { Activity } from 'react';
-import { flushSync } from 'react-dom';
 
-import type { HiddenPrerender as HiddenPrerenderType, InOneCommit } from './types';
+import type { RenderAhead as RenderAheadType } from './types';
+
+/** The web renders the next screen while the start clip plays. */
+export const rendersAhead = true;
 
 /** React renders a hidden activity at idle priority, with `display: none` and no effects. */
-export const HiddenPrerender: HiddenPrerenderType = ({ children }) => (
-  <Activity mode="hidden">{children}</Activity>
+export const RenderAhead: RenderAheadType = ({ hidden, children }) => (
+  <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>
 );
-
-/** Updates of every priority (navigators update synchronously) flushed together. */
-export const inOneCommit: InOneCommit = (updates) => flushSync(updates);

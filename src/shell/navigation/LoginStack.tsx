@@ -1,8 +1,11 @@
+import { useIsFocused } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { useState } from 'react';
 import { useIntl } from 'react-intl';
 
 import { LoginScreen } from '../../account/login/LoginScreen';
 import { getDeviceProfile } from '../../platform/deviceProfile/deviceAtStart';
+import { RenderAhead } from '../../platform/hiddenPrerender';
 import type { LoginStackParamList } from '../../navigation/routes';
 import { routeTitles } from '../../navigation/routes';
 import { legalScreens as S } from './legalScreens';
@@ -10,7 +13,18 @@ import { shadowStackOptions } from './stackOptions';
 
 const Stack = createStackNavigator<LoginStackParamList>();
 
+/**
+ * The login screens. While the start clip plays they may be rendered ahead (preloaded, out of
+ * sight); when the switch moves to them, what was rendered shows in one commit.
+ */
 export function LoginStack() {
+  const focused = useIsFocused();
+  // One element for the whole life of the route, so showing it renders nothing again.
+  const [screens] = useState(() => <LoginScreens />);
+  return <RenderAhead hidden={!focused}>{screens}</RenderAhead>;
+}
+
+function LoginScreens() {
   const intl = useIntl();
   return (
     <Stack.Navigator

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -8,14 +8,13 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { preloadLoginScreen } from '../../account/login/preloadLoginScreen';
 import { ClipPlayer } from '../../platform/ClipPlayer';
-import { inOneCommit } from '../../platform/hiddenPrerender';
+import { rendersAhead } from '../../platform/hiddenPrerender';
 import { getMe } from '../../services/account';
 import { logout } from '../../store/actionTypes';
 import { usePlatformHandles } from '../../platform/PlatformHandlesContext';
 import type { AppDispatch, RootState } from '../../store/store';
 import { debugLog } from '../../ground/debugLog';
 import { chooseStartClip, type StartClip } from '../../ground/clipChoice';
-import { LoginPrerender } from './LoginPrerender';
 import { bootstrapAsync } from './bootstrapAsync';
 import { preloadMainScreens } from './mainScreens';
 
@@ -32,8 +31,6 @@ export function AuthLoading() {
   const { backend } = usePlatformHandles();
   const clip = useMemo(() => chooseStartClip(new Date()), []);
   const started = useRef(false);
-  // A signed-out start shows the login screens next: they are rendered out of sight meanwhile.
-  const [prerenderLogin, setPrerenderLogin] = useState(() => !store.getState().user.isLogin);
 
   const onFinish = useCallback(() => {
     if (started.current) return;
@@ -51,20 +48,29 @@ export function AuthLoading() {
     void bootstrapAsync(isLogin, hasSession, () => dispatch(getMe())).then((target) => {
       // The saved "signed in" had no session behind it: the login screen starts afresh.
       if (isLogin && target === 'LoginStack') dispatch(logout());
-      // The hidden copy of the login screens goes in the commit that shows the next screen.
-      inOneCommit(() => {
-        setPrerenderLogin(false);
-        navigation.navigate(target);
-      });
+      navigation.navigate(target);
     });
   }, [backend, dispatch, navigation, store]);
 
   // What comes after the clip loads while it plays: the main screens' chunk for a signed-in
   // user, else the login screen's fonts and pictures.
+  // A signed-out start shows the login screens next: where screens can be rendered ahead, they
+  // are rendered out of sight meanwhile, and moving to them shows what was rendered.
+  // Each in a task of its own, after the one that starts the clip.
   useEffect(() => {
-    const next = store.getState().user.isLogin ? preloadMainScreens() : preloadLoginScreen();
-    next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
-  }, [store]);
+    const signedIn = store.getState().user.isLogin;
+    const load = setTimeout(() => {
+      const next = signedIn ? preloadMainScreens() : preloadLoginScreen();
+      next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
+    });
+    const render = setTimeout(() => {
+      if (!signedIn && rendersAhead) navigation.preload('LoginStack');
+    });
+    return () => {
+      clearTimeout(load);
+      clearTimeout(render);
+    };
+  }, [navigation, store]);
 
   useEffect(() => {
     const timer = setTimeout(onFinish, CLIP_SAFETY_MS);
@@ -79,7 +85,6 @@ export function AuthLoading() {
         style={styles.clip}
         testID={`clip-${clip}`}
       />
-      {prerenderLogin ? <LoginPrerender /> : null}
     </View>
   );
 }
