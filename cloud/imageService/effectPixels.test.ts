@@ -95,6 +95,28 @@ const photos: Record<string, () => Promise<[Buffer, string]>> = {
   'sun filling it': async () => [await disc(400, 300, 200, 150, 140), 'image/png'],
   greyscale: async () => [await disc(500, 400, 320, 120, 25, 1), 'image/jpeg'],
   'half transparent': async () => [await disc(500, 400, 120, 100, 25, 4), 'image/png'],
+  // Colour a phone may tag or store otherwise: turned into sRGB before anything is drawn.
+  'Display P3 profile': async () => [
+    await sharp(await grainy())
+      .withIccProfile('p3')
+      .jpeg({ quality: 90 })
+      .toBuffer(),
+    'image/jpeg',
+  ],
+  CMYK: async () => [
+    await sharp(await disc(500, 400, 320, 120, 25))
+      .toColourspace('cmyk')
+      .jpeg()
+      .toBuffer(),
+    'image/jpeg',
+  ],
+  '16 bits a channel': async () => [
+    await sharp(await disc(500, 400, 320, 120, 25))
+      .toColourspace('rgb16')
+      .png()
+      .toBuffer(),
+    'image/png',
+  ],
 };
 
 // What the service drew for these photos, recorded before its pipeline was reworked.
@@ -146,6 +168,24 @@ const recorded: Record<string, string[]> = {
     'png 500x400x4 fe63f5cc4124b410',
     'png 500x400x4 6f34b6afeae539d5',
     'png 500x400x4 cc28764ea8b2eb66',
+  ],
+  'Display P3 profile': [
+    'png 960x720x3 87d96e7447cf080b',
+    'png 960x720x3 28d4710bc2fc655f',
+    'png 960x720x3 9080a1b413cac8a6',
+    'png 960x720x3 c691e70d79d1c815',
+  ],
+  CMYK: [
+    'png 500x400x3 fe9f64c74a153c88',
+    'png 500x400x3 da2e9d97d2d32d6c',
+    'png 500x400x3 91a7b86ae5ce6f67',
+    'png 500x400x3 bf4288d50529db8b',
+  ],
+  '16 bits a channel': [
+    'png 500x400x3 0000659b1478ddac',
+    'png 500x400x3 6f69104bf68e634b',
+    'png 500x400x3 d66f364e461ba104',
+    'png 500x400x3 df894dae20d421a9',
   ],
 };
 
