@@ -66,6 +66,11 @@ export const DEFAULT_JOB_LIMITS: JobLimits = { maxRunning: 2, maxAdmitted: 8, ti
  * PNG takes several times as long to compress as the photo takes to decode.
  */
 const DETAILED_BYTES_PER_PIXEL = 0.15;
+/**
+ * Largest photo whose pixels and drawing are held decoded in memory (about 110 MB at most);
+ * a larger one is drawn in one pipeline, which holds only a few rows at a time.
+ */
+const MAX_DECODED_PIXELS = 16_000_000;
 
 export const IMAGE_SERVICE_FILES = '/api/imageService/files/';
 
@@ -295,7 +300,11 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
         };
         // A detailed photo's PNG takes far longer to compress than the photo to decode: drawn
         // in one pipeline, the decode and the drawing happen while the encoder works.
-        if (!upload.plainRgb || upload.bytesPerPixel >= DETAILED_BYTES_PER_PIXEL) {
+        if (
+          !upload.plainRgb ||
+          upload.bytesPerPixel >= DETAILED_BYTES_PER_PIXEL ||
+          width * height > MAX_DECODED_PIXELS
+        ) {
           return drawOver(again(), await placeEffect(), upload.hasAlpha);
         }
         // A flat photo compresses quickly. The search reads the whole photo as the full decode
