@@ -21,8 +21,8 @@ export interface DrawnOverlay {
 /** Puts the job's time limit on a pipeline. */
 type Bound = (image: Sharp) => Sharp;
 
-const raw = (width: number, height: number, channels: 3 | 4) => ({
-  raw: { width, height, channels },
+const rgbInput = ({ width, height }: RgbPixels) => ({
+  raw: { width, height, channels: 3 as const },
 });
 
 /** The photo's pixels as 8-bit RGB, or null when it decodes to anything else. */
@@ -58,7 +58,7 @@ export async function drawOverRgb(
   bound: Bound,
 ): Promise<Buffer> {
   if (drawn) blendOver(photo, drawn);
-  return bound(sharp(photo.data, raw(photo.width, photo.height, 3)))
+  return bound(sharp(photo.data, rgbInput(photo)))
     .png(PNG_OUTPUT)
     .toBuffer();
 }
