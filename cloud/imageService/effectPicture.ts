@@ -66,20 +66,33 @@ export async function drawOverRgb(
 const single = Math.fround;
 /** v / 255 in single precision, for every 8-bit v: a drawing's alpha, or a channel value. */
 const UNIT = Float32Array.from({ length: 256 }, (_, v) => v / 255);
-/** For every alpha: what is left of the photo's colour under it, and the result's alpha. */
-const LEFT = Float32Array.from(UNIT, (alpha) => 1 - alpha);
-const RESULT_ALPHA = Float32Array.from(UNIT, (alpha, a) => alpha + LEFT[a]);
+/**
+ * At alpha a and value v, index a * 256 + v: the drawing's share (its value premultiplied by
+ * its alpha) and the photo's share (its value times what the drawing leaves), in single
+ * precision.
+ */
+const DRAWN = new Float32Array(256 * 256);
+const KEPT = new Float32Array(256 * 256);
+for (let a = 0; a < 256; a++) {
+  const left = single(1 - UNIT[a]);
+  for (let v = 0; v < 256; v++) {
+    DRAWN[(a << 8) | v] = UNIT[v] * UNIT[a];
+    KEPT[(a << 8) | v] = left * UNIT[v];
+  }
+}
 
 /**
  * Porter-Duff "over" of an unpremultiplied RGBA pixel onto an opaque one, channel by channel,
  * as sharp (libvips) composites 8-bit sRGB: in single precision, the drawing premultiplied,
- * the result divided by its alpha, scaled back and truncated. effectPicture.test.ts holds it
- * to sharp's own result for every photo value, drawing value and alpha.
+ * the two shares added, scaled back and truncated. The result's alpha, a + (1 - a) in single
+ * precision, is exactly 1 for every 8-bit alpha, so there is nothing to divide by.
+ * effectPicture.test.ts holds this to sharp's own result for every photo value, drawing value
+ * and alpha.
  */
 export function blendChannel(under: number, over: number, a: number): number {
-  const mixed = single(single(UNIT[over] * UNIT[a]) + single(LEFT[a] * UNIT[under]));
-  // Below 256 and not negative: an 8-bit store truncates it as the cast in libvips does.
-  return Math.trunc(single(single(mixed / RESULT_ALPHA[a]) * 255));
+  const row = a << 8;
+  // Below 256 and not negative: truncated as the cast in libvips does.
+  return Math.trunc(single(single(DRAWN[row | over] + KEPT[row | under]) * 255));
 }
 
 function blendOver(photo: RgbPixels, { overlay, rgba }: DrawnOverlay) {
