@@ -16,15 +16,29 @@ const photo = fs.readFileSync(path.resolve(__dirname, '../../fixtures/photos/sun
 const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function time(run: () => Promise<unknown>): Promise<number> {
-  await run(); // warm-up
-  const samples: number[] = [];
+async function once(run: () => Promise<unknown>): Promise<number> {
+  const start = process.hrtime.bigint();
+  await run();
+  return Number(process.hrtime.bigint() - start) / 1e6;
+}
+
+/**
+ * The medians of the floor and of the request, run in turn round by round, so that the load
+ * of a shared machine weighs on both alike.
+ */
+async function timePair(
+  floor: () => Promise<unknown>,
+  request: () => Promise<unknown>,
+): Promise<[number, number]> {
+  await floor(); // warm-up
+  await request();
+  const floors: number[] = [];
+  const requests: number[] = [];
   for (let i = 0; i < ROUNDS; i++) {
-    const start = process.hrtime.bigint();
-    await run();
-    samples.push(Number(process.hrtime.bigint() - start) / 1e6);
+    floors.push(await once(floor));
+    requests.push(await once(request));
   }
-  return median(samples);
+  return [median(floors), median(requests)];
 }
 
 /**
@@ -59,11 +73,10 @@ async function measure(url: string, token: string, label: string, bytes: Buffer,
   console.log(
     `${label}: ${meta.width} × ${meta.height} JPEG, ${(bytes.length / 1024).toFixed(0)} KB; median of ${ROUNDS}`,
   );
-  const plain = await time(() => sharp(bytes).rotate().png(PNG_OUTPUT).toBuffer());
-  console.log(`  floor, sharp decode + PNG encode: ${plain.toFixed(1)} ms`);
-  const results: number[] = [];
+  const plain = () => sharp(bytes).rotate().png(PNG_OUTPUT).toBuffer();
+  const ratios: number[] = [];
   for (const type of [1, 2, 3, 4]) {
-    const ms = await time(async () => {
+    const [floor, ms] = await timePair(plain, async () => {
       const form = new FormData();
       form.append('file', new Blob([new Uint8Array(bytes)], { type: 'image/jpeg' }), 'sun.jpg');
       const response = await fetch(`${url}/api/sundetect/query?type=${type}`, {
@@ -74,12 +87,13 @@ async function measure(url: string, token: string, label: string, bytes: Buffer,
       const answer = (await response.json()) as { path?: string };
       if (!answer.path) throw new Error(`effect ${type} answered ${JSON.stringify(answer)}`);
     });
-    results.push(ms);
+    ratios.push(ms / floor);
     console.log(
-      `  effect ${type} request end to end: ${ms.toFixed(1)} ms (${(ms / plain).toFixed(2)} × floor)`,
+      `  effect ${type} request end to end: ${ms.toFixed(1)} ms against the floor's ` +
+        `${floor.toFixed(1)} ms (sharp decode + PNG encode): ${(ms / floor).toFixed(2)} ×`,
     );
   }
-  const worst = Math.max(...results) / plain;
+  const worst = Math.max(...ratios);
   console.log(
     `  worst ratio ${worst.toFixed(2)} × (target at most ${target} ×): ${worst <= target ? 'met' : 'NOT met'}`,
   );

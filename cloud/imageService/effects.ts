@@ -31,6 +31,15 @@ export function drawingBody(drawingsDir: string, effect: EffectNumber): string {
   return body;
 }
 
+/** An effect drawing as an SVG picture of `width` × `height`, to lay at `left`, `top`. */
+export interface EffectOverlay {
+  svg: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
 /**
  * The effect drawing laid at the sun, as a transparent SVG covering only the part of the
  * image it can reach (drawing smaller layers keeps an effect close to a plain re-encode),
@@ -42,7 +51,7 @@ export function effectOverlay(
   width: number,
   height: number,
   sun: SunSpot,
-): { svg: string; left: number; top: number } | null {
+): EffectOverlay | null {
   const scale = sun.radius / DRAWING_SUN_RADIUS;
   const half = DRAWING_HALF * scale;
   const left = Math.max(0, Math.floor(sun.x - half));
@@ -51,10 +60,12 @@ export function effectOverlay(
   const bottom = Math.min(height, Math.ceil(sun.y + half));
   if (right <= left || bottom <= top) return null;
   const f = (n: number) => n.toFixed(2);
+  const w = right - left;
+  const h = bottom - top;
   const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${right - left}" height="${bottom - top}" ` +
-    `viewBox="${left} ${top} ${right - left} ${bottom - top}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" ` +
+    `viewBox="${left} ${top} ${w} ${h}">` +
     `<svg x="${f(sun.x - half)}" y="${f(sun.y - half)}" width="${f(2 * half)}" height="${f(2 * half)}" ` +
     `viewBox="-100 -100 200 200" overflow="visible">${drawingBody(drawingsDir, effect)}</svg></svg>`;
-  return { svg, left, top };
+  return { svg, left, top, width: w, height: h };
 }

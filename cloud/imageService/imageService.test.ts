@@ -182,6 +182,7 @@ describe('bad uploads', () => {
       413,
     ],
     ['over the pixel limit', async () => form(await huge()), 413],
+    ['a photo cut off halfway', async () => form(read('sun.jpg').subarray(0, 24_000)), 400],
     ['a side over the limit', async () => form(await flat(6000, 100)), 413],
     ['sides too unequal', async () => form(await flat(2400, 500)), 413],
     [

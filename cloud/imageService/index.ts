@@ -4,19 +4,14 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import path from 'node:path';
-import sharp, { type Metadata, type OverlayOptions, type Sharp } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 
 import { CloudHttpError, codeForStatus } from '../core/httpErrors';
 
+import { decodeRgb, drawOver, drawOverlay, drawOverRgb } from './effectPicture';
 import { effectNames, effectOverlay, isEffectNumber } from './effects';
 import { GateFullError, JobAbortedError, JobGate } from './jobGate';
-import {
-  OutputQuotaError,
-  OutputStore,
-  PNG_OUTPUT,
-  type ImageOutputs,
-  type OutputLimits,
-} from './outputStore';
+import { OutputQuotaError, OutputStore, type ImageOutputs, type OutputLimits } from './outputStore';
 import {
   DEFAULT_PHOTO_LIMITS,
   photoFormatOf,
@@ -66,6 +61,17 @@ export interface JobLimits {
 
 export const DEFAULT_JOB_LIMITS: JobLimits = { maxRunning: 2, maxAdmitted: 8, timeoutMs: 30_000 };
 
+/**
+ * A JPEG this many bytes per pixel or more is a detailed photo (a camera's is 0.3 to 1), whose
+ * PNG takes several times as long to compress as the photo takes to decode.
+ */
+const DETAILED_BYTES_PER_PIXEL = 0.15;
+/**
+ * Largest photo whose pixels and drawing are held decoded in memory (about 110 MB at most);
+ * a larger one is drawn in one pipeline, which holds only a few rows at a time.
+ */
+const MAX_DECODED_PIXELS = 16_000_000;
+
 export const IMAGE_SERVICE_FILES = '/api/imageService/files/';
 
 function localOutputs(options: ImageServiceOptions, now: () => number): ImageOutputs {
@@ -85,9 +91,17 @@ class UploadError extends Error {
 interface Upload {
   /** A fresh pipeline of the photo turned upright, bounded by what is left of the job's time. */
   again(): Sharp;
+  /** The pipeline bounded by what is left of the job's time. */
+  bound(image: Sharp): Sharp;
   /** Size of the upright photo. */
   width: number;
   height: number;
+  /** Whether the photo has an alpha channel. */
+  hasAlpha: boolean;
+  /** Whether it is 8-bit RGB without alpha, as camera photos are. */
+  plainRgb: boolean;
+  /** Bytes of the upload per pixel: how detailed the photo is. */
+  bytesPerPixel: number;
   /** Aborts when the client has gone or the job's time is up. */
   signal: AbortSignal;
 }
@@ -165,11 +179,14 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     const width = upright ? meta.height : meta.width;
     const height = upright ? meta.width : meta.height;
     const deadline = now() + jobLimits.timeoutMs;
+    const bound = (image: Sharp) =>
+      image.timeout({ seconds: Math.max(1, Math.ceil((deadline - now()) / 1000)) });
     const again = () =>
-      sharp(bytes, { limitInputPixels: photoLimits.maxPixels, failOn: 'error' })
-        .rotate()
-        .timeout({ seconds: Math.max(1, Math.ceil((deadline - now()) / 1000)) });
-    return { again, width, height, signal };
+      bound(sharp(bytes, { limitInputPixels: photoLimits.maxPixels, failOn: 'error' }).rotate());
+    const hasAlpha = meta.hasAlpha ?? false;
+    const plainRgb = !hasAlpha && meta.channels === 3 && meta.depth === 'uchar';
+    const bytesPerPixel = bytes.length / (width * height);
+    return { again, bound, width, height, hasAlpha, plainRgb, bytesPerPixel, signal };
   }
 
   /** Aborts when the client goes before its answer is sent. */
@@ -257,23 +274,6 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     }
   }
 
-  /**
-   * The photo with the effect drawn over it, as PNG. A photo without transparency stays opaque
-   * under the effect, so its PNG is written without the alpha channel that compositing adds:
-   * the same pixels, a quarter less for the encoder to compress.
-   */
-  async function opaqueWhereOpaque(image: Sharp, layers: OverlayOptions[]): Promise<Buffer> {
-    const { hasAlpha } = await image.metadata();
-    const composed = image.composite(layers);
-    if (hasAlpha || layers.length === 0) return composed.png(PNG_OUTPUT).toBuffer();
-    const { data, info } = await composed.raw().toBuffer({ resolveWithObject: true });
-    const { width, height, channels } = info;
-    return sharp(data, { raw: { width, height, channels } })
-      .removeAlpha()
-      .png(PNG_OUTPUT)
-      .toBuffer();
-  }
-
   await app.register(async (scope) => {
     await scope.register(multipart, { limits: formLimits });
     // Who is calling is settled first: an anonymous upload is refused before it is read.
@@ -290,15 +290,34 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
           .code(400)
           .send({ error: 'invalid-argument', message: 'type must be 1, 2, 3 or 4.' });
       }
-      return answer(request, reply, async ({ again, width, height, signal }) => {
-        const sun = await detectSun(again(), width, height);
+      return answer(request, reply, async (upload) => {
+        const { again, bound, width, height, signal } = upload;
+        const placeEffect = async () => {
+          const sun = await detectSun(again(), width, height);
+          if (signal.aborted) throw new JobAbortedError();
+          request.log.info({ effect: effectNames[type], sun, width, height }, 'sun effect');
+          return effectOverlay(drawingsDir, type, width, height, sun);
+        };
+        // A detailed photo's PNG takes far longer to compress than the photo to decode: drawn
+        // in one pipeline, the decode and the drawing happen while the encoder works.
+        if (
+          !upload.plainRgb ||
+          upload.bytesPerPixel >= DETAILED_BYTES_PER_PIXEL ||
+          width * height > MAX_DECODED_PIXELS
+        ) {
+          return drawOver(again(), await placeEffect(), upload.hasAlpha);
+        }
+        // A flat photo compresses quickly. The search reads the whole photo as the full decode
+        // does: side by side, the two take about the time of one, and the drawing is made
+        // while the decode ends; then only the pixels the drawing covers are blended.
+        const [pixels, drawn] = await Promise.all([
+          decodeRgb(again()),
+          placeEffect().then((overlay) => overlay && drawOverlay(overlay, bound)),
+        ]);
         if (signal.aborted) throw new JobAbortedError();
-        request.log.info({ effect: effectNames[type], sun, width, height }, 'sun effect');
-        const overlay = effectOverlay(drawingsDir, type, width, height, sun);
-        const layers = overlay
-          ? [{ input: Buffer.from(overlay.svg), top: overlay.top, left: overlay.left }]
-          : [];
-        return opaqueWhereOpaque(again(), layers);
+        return pixels
+          ? drawOverRgb(pixels, drawn, bound)
+          : drawOver(again(), drawn?.overlay ?? null, false);
       });
     });
 
