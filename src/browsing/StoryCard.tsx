@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 
+import { CoverPhoto } from '../platform/coverPhoto';
 import type { Story } from '../store/models';
 import { AppText } from '../ui/AppText';
 import { GlyphIcon } from '../ui/GlyphIcon';
@@ -18,11 +19,7 @@ export function StoryCard({ story, imageStyle }: StoryCardProps) {
   const url = story.images?.[0]?.url;
   return (
     <View style={styles.card} testID={`story-card-${story.id}`}>
-      <View style={[styles.photo, imageStyle]}>
-        {url ? (
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        ) : null}
-      </View>
+      <View style={[styles.photo, imageStyle]}>{url ? <CoverPhoto uri={url} /> : null}</View>
       <View style={styles.top}>
         <StoryDate time={story.photoTakenTime} style={styles.date} />
         <GlyphIcon
