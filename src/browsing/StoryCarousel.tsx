@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } fro
 
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import type { QuoteRecord, Story } from '../store/models';
+import { CarouselCell } from './CarouselCell';
 import { createEndReachedGuard } from './feedRules';
 import { QuoteCard } from './QuoteCard';
 import { scrollGestureProps } from '../platform/scrollGesture';
@@ -179,6 +180,7 @@ export function StoryCarousel({
       // the end is still mounted at once, and every list update re-renders half the cells.
       windowSize={CELL_WINDOW}
       renderItem={renderItem}
+      CellRendererComponent={CarouselCell}
     />
   );
 }
