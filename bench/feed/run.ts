@@ -126,9 +126,15 @@ async function firstPageMs(page: Page): Promise<number> {
   return Math.max(...Array.from({ length: PAGE }, (_, i) => seen.cards[storyId(i)])) - seen.home!;
 }
 
+/**
+ * The used JS heap after a collection. The metrics domain is on only for the reading: while on,
+ * it times every task of the page, which slows the pages measured in between.
+ */
 async function usedHeap(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('Performance.enable');
   const { metrics } = await cdp.send('Performance.getMetrics');
+  await cdp.send('Performance.disable');
   return metrics.find((metric) => metric.name === 'JSHeapUsedSize')!.value;
 }
 
@@ -198,7 +204,6 @@ async function main() {
     const cdp = await context.newCDPSession(page);
     await slowDown(cdp);
     await signIn(page, cloud.url);
-    await cdp.send('Performance.enable');
     await page.waitForTimeout(500);
     const heapAtStart = await usedHeap(cdp);
     const pagingFrom = await page.evaluate(() => performance.now());

@@ -1,5 +1,13 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
 import { useIntl } from 'react-intl';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
@@ -68,9 +76,11 @@ export function Home() {
     return navigation.addListener('focus', () => showStatusBar());
   }, [navigation]);
 
-  // The first display loads the first page and the quote; later focus events do not.
+  // The first display loads the first page and the quote; later focus events do not. Asked
+  // for as the screen is put on the page, not after it is painted: the main screens mount
+  // together and their first paint and layout reads would hold the request back.
   const firstDisplay = useRef(true);
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!firstDisplay.current) return;
     firstDisplay.current = false;
     if (!userId) return;

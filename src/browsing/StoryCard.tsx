@@ -1,5 +1,6 @@
-import { Image, StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ImageStyle } from 'react-native';
 
+import { CoverPhoto } from '../platform/coverPhoto';
 import type { Story } from '../store/models';
 import { AppText } from '../ui/AppText';
 import { GlyphIcon } from '../ui/GlyphIcon';
@@ -17,12 +18,9 @@ export interface StoryCardProps {
 export function StoryCard({ story, imageStyle }: StoryCardProps) {
   const url = story.images?.[0]?.url;
   return (
-    <View style={styles.card} testID={`story-card-${story.id}`}>
-      <View style={[styles.photo, imageStyle]}>
-        {url ? (
-          <Image source={{ uri: url }} style={StyleSheet.absoluteFill} resizeMode="cover" />
-        ) : null}
-      </View>
+    // The card is the photo's frame: the photo fills it, the texts lie over it.
+    <View style={[styles.card, imageStyle]} testID={`story-card-${story.id}`}>
+      {url ? <CoverPhoto uri={url} /> : null}
       <View style={styles.top}>
         <StoryDate time={story.photoTakenTime} style={styles.date} />
         <GlyphIcon
@@ -48,13 +46,7 @@ export function StoryCard({ story, imageStyle }: StoryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { flex: 1, borderRadius: 10, overflow: 'hidden' },
-  photo: {
-    ...StyleSheet.absoluteFill,
-    borderRadius: 10,
-    overflow: 'hidden',
-    backgroundColor: '#333',
-  },
+  card: { flex: 1, borderRadius: 10, overflow: 'hidden', backgroundColor: '#333' },
   top: { position: 'absolute', top: 15, left: 15, right: 15 },
   date: { color: '#fff', fontSize: 14 },
   bottom: { position: 'absolute', left: 15, right: 15, bottom: 15 },

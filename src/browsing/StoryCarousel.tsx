@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View, useWindowDimensions } fro
 
 import { getDeviceProfile } from '../platform/deviceProfile/deviceAtStart';
 import type { QuoteRecord, Story } from '../store/models';
+import { CarouselCell } from './CarouselCell';
 import { createEndReachedGuard } from './feedRules';
 import { QuoteCard } from './QuoteCard';
 import { scrollGestureProps } from '../platform/scrollGesture';
@@ -15,6 +16,9 @@ const quoteBackground = require('../../assets/images/quotes/DE323-min.png');
 
 /** The quote card's item: its key stays the same, so the card keeps its state across lists. */
 export const QUOTE_ITEM_KEY = 'quote-card';
+
+/** The mounted stretch of the list, in viewport lengths (the visible one in the middle). */
+const CELL_WINDOW = 11;
 
 type CarouselItem =
   | { kind: 'quote'; key: string }
@@ -172,7 +176,11 @@ export function StoryCarousel({
         gestureProps.onScroll?.(event);
       }}
       getItemLayout={(_, index) => ({ length: slot, offset: slot * index, index })}
+      // Five viewports of cells each side (the default is ten): a page of cards asked for at
+      // the end is still mounted at once, and every list update re-renders half the cells.
+      windowSize={CELL_WINDOW}
       renderItem={renderItem}
+      CellRendererComponent={CarouselCell}
     />
   );
 }
