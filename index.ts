@@ -8,8 +8,9 @@ type WebAddresses = typeof import('./src/shell/navigation/webAddresses');
 // The app's code runs a group of modules at a time, the largest libraries first, so that on
 // the web no single task holds the page while the start frame shows. Each `require` names a
 // module the app's first screens import anyway (an index that holds more, such as the icon
-// package's, would add to the bundle). Then the device profile (its first date formatting loads the
-// locale's data), the store and the backends' code, and last the app is registered and drawn.
+// package's, would add to the bundle). Then the device profile (its first date formatting
+// loads the locale's data), the store and the backends' code, and last the app is registered
+// and drawn.
 runInStages([
   ...libraryStages,
   () => (require('./src/platform/deviceProfile/deviceAtStart') as DeviceAtStart).getDeviceProfile(),

@@ -32,8 +32,9 @@ export const runInStages: RunInStages = (steps) => {
 };
 
 // Each names a module the app's first screens import anyway, in the same build (a package
-// whose `require` entry differs from its `import` one would come twice). Groups sized to run in well under 50 ms each on a desktop CPU (about 200 ms on a mid-range
-// phone). react-native-web's index runs every one of its exports, so its largest go first.
+// whose `require` entry differs from its `import` one would come twice). Groups sized to run
+// in well under 50 ms each on a desktop CPU (about 200 ms on a mid-range phone).
+// react-native-web's index runs every one of its exports, so its largest go first.
 export const libraryStages: LibraryStages = [
   () => require('react-dom/client'),
   () => {

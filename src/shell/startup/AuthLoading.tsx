@@ -53,10 +53,9 @@ export function AuthLoading() {
   }, [backend, dispatch, navigation, store]);
 
   // What comes after the clip loads while it plays: the main screens' chunk for a signed-in
-  // user, else the login screen's fonts and pictures.
-  // A signed-out start shows the login screens next: where screens can be rendered ahead, they
-  // are rendered out of sight meanwhile, and moving to them shows what was rendered.
-  // Each in a task of its own, after the one that starts the clip.
+  // user, else the login screen's fonts and pictures; and, where screens can be rendered
+  // ahead, the login screens themselves, out of sight, so that moving to them shows what was
+  // rendered. Each starts in a task of its own, after the one that starts the clip.
   useEffect(() => {
     const signedIn = store.getState().user.isLogin;
     const load = setTimeout(() => {
