@@ -7,8 +7,8 @@ import type {
 
 /**
  * Router overrides that make a stack behave as a switch: after every move only the route
- * moved to is kept, so there is nothing to go back to. A route rendered ahead (preloaded) keeps
- * its key when moved to, so what was rendered is what shows; a move drops the others.
+ * moved to is kept, so there is nothing to go back to. A route rendered ahead (preloaded) moves
+ * in as the same route object, so what was rendered is what shows; a move drops the others.
  */
 export function switchRouter<State extends NavigationState, Action extends NavigationAction>(
   original: Router<State, Action>,
