@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { startCloud } from '../../cloud/server';
 import { spawnCloud } from '../../cloud/spawnCloud';
+import { tileOf } from '../../cloud/tiles/tileAddress';
 import { benchDeadline, reportAddress } from '../deadline';
 
 const ZOOMS = [2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12];
@@ -61,15 +62,6 @@ async function memoryWithTheMapOpen(addresses: readonly string[]) {
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
-}
-
-function tileOf(lat: number, lng: number, z: number): [number, number] {
-  const n = 2 ** z;
-  const phi = (lat * Math.PI) / 180;
-  return [
-    Math.floor(((lng + 180) / 360) * n),
-    Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
-  ];
 }
 
 function percentile(values: number[], p: number): number {

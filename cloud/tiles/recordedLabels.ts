@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 
+import { tileOf } from './tileAddress';
 import type { PlacedTown } from './townLabels';
 
 /** Points the recorded tiles lie around: dense and empty land, coasts, the date line. */
@@ -22,15 +23,6 @@ const CENTRES: readonly [number, number][] = [
   [-17.8, 178.0], // Fiji, by the date line
   [23.0, 12.0], // the Sahara
 ];
-
-function tileOf(lat: number, lng: number, z: number): [number, number] {
-  const n = 2 ** z;
-  const phi = (lat * Math.PI) / 180;
-  return [
-    Math.floor(((lng + 180) / 360) * n),
-    Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
-  ];
-}
 
 /** Every tile of zooms 2 and 3, then each centre's tile and its neighbours up to zoom 14. */
 export function recordedTiles(): [number, number, number][] {

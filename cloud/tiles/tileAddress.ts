@@ -19,3 +19,13 @@ export function parseTileAddress(z: string, x: string, y: string): [number, numb
   if (column >= side || row >= side) throw notFound('No such tile at this zoom.');
   return [zoom, column, row];
 }
+
+/** The column and row of the tile at zoom `z` that holds a point (Web Mercator). */
+export function tileOf(lat: number, lng: number, z: number): [number, number] {
+  const n = 2 ** z;
+  const phi = (lat * Math.PI) / 180;
+  return [
+    Math.floor(((lng + 180) / 360) * n),
+    Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n),
+  ];
+}

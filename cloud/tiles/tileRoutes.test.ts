@@ -5,6 +5,7 @@ import sharp from 'sharp';
 
 import { startTestCloud, type TestCloud } from '../testing';
 import { TILE_COLOURS } from './renderTile';
+import { tileOf } from './tileAddress';
 import { TileCache } from './tileCache';
 
 // The first tile waits for the world data and the gazetteer (built once per machine).
@@ -21,11 +22,8 @@ afterAll(async () => {
 });
 
 /** The z/x/y of the tile holding a point. */
-function tileOf(lat: number, lng: number, z: number): string {
-  const n = 2 ** z;
-  const phi = (lat * Math.PI) / 180;
-  const x = Math.floor(((lng + 180) / 360) * n);
-  const y = Math.floor(((1 - Math.log(Math.tan(phi) + 1 / Math.cos(phi)) / Math.PI) / 2) * n);
+function tilePath(lat: number, lng: number, z: number): string {
+  const [x, y] = tileOf(lat, lng, z);
   return `${z}/${x}/${y}`;
 }
 
@@ -46,7 +44,7 @@ async function colourShares(png: Buffer) {
 }
 
 test('a tile of the Gulf of Tonkin shows sea, land and labelled towns, then comes from the cache', async () => {
-  const address = `${cloud.url}/tiles/${tileOf(20.8, 106.5, 7)}.png`;
+  const address = `${cloud.url}/tiles/${tilePath(20.8, 106.5, 7)}.png`;
   const first = await fetch(address);
   expect(first.status).toBe(200);
   expect(first.headers.get('content-type')).toBe('image/png');
@@ -66,18 +64,18 @@ test('a tile of the Gulf of Tonkin shows sea, land and labelled towns, then come
   // Open sea and a continent's inland differ as they should.
   const pacific = await colourShares(
     Buffer.from(
-      await (await fetch(`${cloud.url}/tiles/${tileOf(-10, -140, 5)}.png`)).arrayBuffer(),
+      await (await fetch(`${cloud.url}/tiles/${tilePath(-10, -140, 5)}.png`)).arrayBuffer(),
     ),
   );
   expect(pacific.sea).toBeGreaterThan(0.95);
   const sahara = await colourShares(
-    Buffer.from(await (await fetch(`${cloud.url}/tiles/${tileOf(23, 12, 9)}.png`)).arrayBuffer()),
+    Buffer.from(await (await fetch(`${cloud.url}/tiles/${tilePath(23, 12, 9)}.png`)).arrayBuffer()),
   );
   expect(sahara.land).toBeGreaterThan(0.8);
 });
 
 test('the cache outlives a restart', async () => {
-  const address = `/tiles/${tileOf(21.03, 105.85, 10)}.png`;
+  const address = `/tiles/${tilePath(21.03, 105.85, 10)}.png`;
   expect((await fetch(cloud.url + address)).headers.get('x-tile-cache')).toBe('miss');
   await cloud.close();
   cloud = await startTestCloud({ seed: false, dataDir });
