@@ -50,7 +50,8 @@ const option = (name: string) => {
   return at >= 0 ? args[at + 1] : undefined;
 };
 
-// Notes in the page when the clip first shows and when the login screen first shows (not the
+// Notes in the page when the clip starts playing (the player's canvas is in the page; until
+// then the page shows the clip's first frame) and when the login screen first shows (not the
 // copy rendered out of sight while the clip plays).
 const watchScript = `
   (() => {
@@ -58,7 +59,7 @@ const watchScript = `
     const loginShown = () =>
       Array.from(document.querySelectorAll('[data-testid="login-screen"]')).some((login) => login.checkVisibility());
     new MutationObserver(() => {
-      if (marks.clip === undefined && document.querySelector('[data-testid^="clip-"]')) marks.clip = performance.now();
+      if (marks.clip === undefined && document.querySelector('[data-testid^="clip-"] canvas')) marks.clip = performance.now();
       if (marks.login === undefined && loginShown()) marks.login = performance.now();
     }).observe(document, { childList: true, subtree: true });
   })();

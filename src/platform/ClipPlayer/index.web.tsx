@@ -26,7 +26,7 @@ loadPlayer().catch((error: unknown) =>
 );
 
 /** Plays a Lottie clip once on a canvas. */
-export function ClipPlayer({ source, onFinish, style, testID }: ClipPlayerProps) {
+export function ClipPlayer({ source, onFinish, startAfter, style, testID }: ClipPlayerProps) {
   const box = useRef<View>(null);
   const finish = useRef(onFinish);
   useEffect(() => {
@@ -44,8 +44,8 @@ export function ClipPlayer({ source, onFinish, style, testID }: ClipPlayerProps)
       hideStartFrame();
       finish.current();
     };
-    loadPlayer().then(
-      (lottie) => {
+    Promise.all([loadPlayer(), startAfter]).then(
+      ([lottie]) => {
         if (!live) return;
         try {
           animation = lottie.loadAnimation({
@@ -78,7 +78,7 @@ export function ClipPlayer({ source, onFinish, style, testID }: ClipPlayerProps)
       animation?.destroy();
       hideStartFrame();
     };
-  }, [source]);
+  }, [source, startAfter]);
 
   return <View ref={box} style={style} testID={testID} />;
 }

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useDispatch, useStore } from 'react-redux';
 
@@ -8,6 +8,7 @@ import sunrise from '../../../assets/clips/sunrise.json';
 import sunset from '../../../assets/clips/sunset.json';
 import { preloadLoginScreen } from '../../account/login/preloadLoginScreen';
 import { ClipPlayer } from '../../platform/ClipPlayer';
+import { pageIdleAfter } from '../../platform/ClipPlayer/pageIdle';
 import { rendersAhead } from '../../platform/hiddenPrerender';
 import { getMe } from '../../services/account';
 import { logout } from '../../store/actionTypes';
@@ -52,24 +53,36 @@ export function AuthLoading() {
     });
   }, [backend, dispatch, navigation, store]);
 
-  // What comes after the clip loads while it plays: the main screens' chunk for a signed-in
-  // user, else the login screen's fonts and pictures; and, where screens can be rendered
-  // ahead, the login screens themselves, out of sight, so that moving to them shows what was
-  // rendered. Each starts in a task of its own, after the one that starts the clip.
+  // What comes after the clip is loaded first: the main screens' chunk for a signed-in user,
+  // else the login screen's fonts and pictures; and, where screens can be rendered ahead, the
+  // login screens themselves, out of sight, so that moving to them shows what was rendered.
+  // Each starts in a task of its own. The clip plays once that work is done and the page has
+  // gone idle (held at most CLIP_HOLD_MS; its first frame shows meanwhile), so the work does
+  // not cost it frames.
+  const [clipStart] = useState(() => {
+    let start: (next: Promise<unknown>) => void = () => undefined;
+    const after = new Promise<void>((resolve) => {
+      start = (next) => resolve(pageIdleAfter(next));
+    });
+    return { start, after };
+  });
   useEffect(() => {
     const signedIn = store.getState().user.isLogin;
+    let next: Promise<unknown> = Promise.resolve();
     const load = setTimeout(() => {
-      const next = signedIn ? preloadMainScreens() : preloadLoginScreen();
-      next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
+      next = (signedIn ? preloadMainScreens() : preloadLoginScreen()).catch((error: unknown) =>
+        debugLog('error', 'preloading the next screen', error),
+      );
     });
     const render = setTimeout(() => {
       if (!signedIn && rendersAhead) navigation.preload('LoginStack');
+      clipStart.start(next);
     });
     return () => {
       clearTimeout(load);
       clearTimeout(render);
     };
-  }, [navigation, store]);
+  }, [clipStart, navigation, store]);
 
   useEffect(() => {
     const timer = setTimeout(onFinish, CLIP_SAFETY_MS);
@@ -81,6 +94,7 @@ export function AuthLoading() {
       <ClipPlayer
         source={clips[clip]}
         onFinish={onFinish}
+        startAfter={clipStart.after}
         style={styles.clip}
         testID={`clip-${clip}`}
       />
