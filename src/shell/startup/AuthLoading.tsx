@@ -56,9 +56,9 @@ export function AuthLoading() {
   // What comes after the clip is loaded first: the main screens' chunk for a signed-in user,
   // else the login screen's fonts and pictures; and, where screens can be rendered ahead, the
   // login screens themselves, out of sight, so that moving to them shows what was rendered.
-  // Each starts in a task of its own. The clip plays once that work is done and the page has
-  // gone idle (held at most CLIP_HOLD_MS; its first frame shows meanwhile), so the work does
-  // not cost it frames.
+  // Each starts in a task of its own. The clip plays once the page has gone idle after that
+  // work (the fonts and pictures are not waited for: they load beside the page's thread),
+  // held at most CLIP_HOLD_MS with its first frame shown, so the work does not cost it frames.
   const [clipStart] = useState(() => {
     let start: (next: Promise<unknown>) => void = () => undefined;
     const after = new Promise<void>((resolve) => {
@@ -68,15 +68,16 @@ export function AuthLoading() {
   });
   useEffect(() => {
     const signedIn = store.getState().user.isLogin;
-    let next: Promise<unknown> = Promise.resolve();
+    let chunk: Promise<unknown> = Promise.resolve();
     const load = setTimeout(() => {
-      next = (signedIn ? preloadMainScreens() : preloadLoginScreen()).catch((error: unknown) =>
-        debugLog('error', 'preloading the next screen', error),
-      );
+      const next = signedIn ? preloadMainScreens() : preloadLoginScreen();
+      next.catch((error: unknown) => debugLog('error', 'preloading the next screen', error));
+      // The chunk's modules run on the page's thread when it arrives.
+      if (signedIn) chunk = next;
     });
     const render = setTimeout(() => {
       if (!signedIn && rendersAhead) navigation.preload('LoginStack');
-      clipStart.start(next);
+      clipStart.start(chunk);
     });
     return () => {
       clearTimeout(load);
