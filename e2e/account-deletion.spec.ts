@@ -11,7 +11,7 @@ import {
   writeNeighbourStory,
 } from '../cloud/journalFixture';
 import { createLocalBackend, LOCAL_SESSION_KEY } from '../src/services/backend/localBackend';
-import { documents, signInLocally, signInToHome, uidOf } from './app-helpers';
+import { documents, expectLoginShown, signInLocally, signInToHome, uidOf } from './app-helpers';
 import { expect, test } from './fixtures';
 
 test.setTimeout(90_000);
@@ -53,7 +53,7 @@ test('deleting the account removes all of it, keeps the neighbour, and signing i
   await expect(confirm).toBeEnabled();
   await confirm.click();
 
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   expect(leftoversOf(cloud.db, cloud.dataDir, uid, blobs)).toEqual(nothingLeft);
   expect(danglingFileReferences(cloud.db, cloud.dataDir)).toEqual([]);
   const session = await fetch(`${cloudUrl}/api/auth/session`, {
@@ -71,12 +71,12 @@ test('deleting the account removes all of it, keeps the neighbour, and signing i
 
   // Back does not return to the deleted account's screens.
   await page.goBack();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectLoginShown(page);
   await expect(page.getByTestId('profile-screen')).toHaveCount(0);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 
   await page.goto(cloudUrl);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await signInLocally(page, 'google', 'Mai Tran', email);
   await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
   const fresh = uidOf(cloud, email);

@@ -41,7 +41,16 @@ export async function telemetryEvents(
 /** Opens the app and waits for the start clip to hand over to the login screen. */
 export async function openToLogin(page: Page, cloudUrl: string): Promise<void> {
   await page.goto(cloudUrl);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
+}
+
+/**
+ * The login screen shown on top. On a fresh start it is rendered ahead under the start clip,
+ * laid out but out of reach, so it counts as shown once the start screen has gone.
+ */
+export async function expectLoginShown(page: Page, timeout = 20_000): Promise<void> {
+  await expect(page.getByTestId('auth-loading')).toHaveCount(0, { timeout });
+  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout });
 }
 
 /** Signs in through the local sign-in sheet with a typed identity. */
@@ -179,7 +188,7 @@ export async function openComposer(page: Page, photo: string, effect?: string): 
 /** After a reload the local sign-in is asked again: the same identity is picked. */
 export async function signInAgainAfterReload(page: Page, email: string): Promise<void> {
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await page.getByTestId('login-google').click();
   await page.getByTestId(`local-account-${email}`).click();
 }

@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import {
   apiSignIn,
+  expectLoginShown,
   openToLogin,
   placeholderAndTextColours,
   signInLocally,
@@ -94,7 +95,7 @@ test('Google sign-in of a new user, a reload, a second sign-in and another reloa
   // Only a successful read of the document signs in for the next start: a new account has
   // not been read yet, so the login screen comes back.
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
 
   // The second sign-in reads the known user's document; the next start goes to the tabs.
   await page.getByTestId('login-google').click();
@@ -154,7 +155,7 @@ test('a Google identity without an e-mail is refused in the sheet', async ({ pag
   );
   await page.getByTestId('local-signin-cancel').click();
   await expect(page.getByTestId('local-signin-sheet')).toHaveCount(0);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectLoginShown(page);
 });
 
 test('the Camera tab opens the media stack over the tabs and Back returns Home', async ({

@@ -9,15 +9,27 @@ test('a fresh start plays a clip, then shows the login screen', async ({ page, c
   await expect(page.locator('[data-testid^="clip-"] canvas')).toBeVisible();
   // The page's own copy of the first frame goes once the player draws.
   await expect(page.getByTestId('start-frame')).toHaveCount(0);
-  // The login screens are made ready out of sight while the clip plays, never shown over it,
-  // and what was made ready is what shows: the same element, not a new one.
-  await expect(page.getByTestId('login-screen')).toBeHidden();
-  await page.getByTestId('login-screen').evaluate((login) => {
-    login.dataset.renderedAhead = 'yes';
+  // The login screens are made ready under the clip while it plays, out of reach and never
+  // over it, and what was made ready is what shows: the same element, not a new one.
+  const login = page.getByTestId('login-screen');
+  await expect(login).toBeAttached();
+  const onTop = () =>
+    page.evaluate(
+      () =>
+        !!document
+          .elementFromPoint(innerWidth / 2, innerHeight / 2)
+          ?.closest('[data-testid="login-screen"]'),
+    );
+  expect(await onTop()).toBe(false);
+  expect(await login.evaluate((element) => !!element.closest('[inert]'))).toBe(true);
+  await login.evaluate((element) => {
+    element.dataset.renderedAhead = 'yes';
   });
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
-  await expect(page.getByTestId('login-screen')).toHaveAttribute('data-rendered-ahead', 'yes');
-  await expect(clip).toHaveCount(0);
+  await expect(clip).toHaveCount(0, { timeout: 20_000 });
+  await expect(login).toBeVisible();
+  expect(await onTop()).toBe(true);
+  expect(await login.evaluate((element) => !!element.closest('[inert]'))).toBe(false);
+  await expect(login).toHaveAttribute('data-rendered-ahead', 'yes');
   await expect(page.getByTestId('login-screen')).toHaveCount(1);
   await expect(page.getByText('Continue with')).toBeVisible();
   await expect(

@@ -1,3 +1,4 @@
+import { expectLoginShown } from './app-helpers';
 import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -58,7 +59,7 @@ async function withOwnExport(use: (dir: string, cloud: RunningCloud) => Promise<
 test('a new version shows the notice, and its Reload runs the new version only', async ({ page }) =>
   withOwnExport(async (dir, cloud) => {
     await page.goto(cloud.url);
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await expectLoginShown(page);
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, {
       timeout: 30_000,
     });
@@ -82,7 +83,7 @@ test('a new version shows the notice, and its Reload runs the new version only',
     const reload = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Reload' }).click();
     await reload;
-    await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+    await expectLoginShown(page);
     expect(await buildIdOf(page)).toBe(second.buildId);
     expect(
       await page.evaluate(

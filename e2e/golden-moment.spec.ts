@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import {
   apiSignIn,
+  expectLoginShown,
   openToLogin,
   recordDialogs,
   saveAccountPlace,
@@ -105,7 +106,7 @@ test('a saved place: the countdown, both windows with the sample forecast, and a
     lng: 105.8542,
   });
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await page.getByTestId('login-google').click();
   await page.getByTestId(`local-account-${email}`).click();
   await page.getByTestId('tab-GoldenMoment').click();
@@ -182,7 +183,7 @@ test('a new user: the position names and saves the place, which the next sign-in
   // position is not asked for again (without the permission an ask would also show a dialog).
   await page.context().clearPermissions();
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await page.getByTestId('login-google').click();
   await page.getByTestId(`local-account-${email}`).click();
   await page.getByTestId('tab-GoldenMoment').click();

@@ -4,7 +4,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 
 import { LOCAL_SESSION_KEY } from '../src/services/backend/localBackend';
-import { signInToHome } from './app-helpers';
+import { expectLoginShown, signInToHome } from './app-helpers';
 import { expect, test } from './fixtures';
 
 async function openMenu(page: Page, cloudUrl: string, email: string) {
@@ -156,7 +156,7 @@ test('logout asks, returns to the login screen for good and ends the cloud sessi
 
   await logout.click();
   await alert.getByRole('button', { name: 'Ok' }).click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectLoginShown(page);
   await expect.poll(async () => (await userInfo(cloudUrl, token, uid)).status).toBe(401);
 
   // Browser Back, one step or two, never leads into the signed-in screens again: each step
@@ -168,12 +168,12 @@ test('logout asks, returns to the login screen for good and ends the cloud sessi
     const moves = (await historyMoves()).slice(before);
     expect(moves.at(-1)).toBe('/login');
     expect(moves.slice(0, -1)).not.toContain('/login');
-    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expectLoginShown(page);
     await expect(page.getByTestId('profile-screen')).toHaveCount(0);
     await expect(page.getByTestId('home-screen')).toHaveCount(0);
   }
 
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await expect(page.getByTestId('home-screen')).toHaveCount(0);
 });

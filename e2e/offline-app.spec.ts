@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  expectLoginShown,
   openToLogin,
   publishOneStory,
   saveAccountPlace,
@@ -85,7 +86,7 @@ test('offline, an app address opens the app while the cloud’s addresses stay u
   await context.setOffline(true);
   const opened = await page.goto(`${cloudUrl}/golden-moment/days`);
   expect(opened?.fromServiceWorker()).toBe(true);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   const asked = await page.evaluate(() =>
     fetch('/api/auth/accounts').then(
       (answer) => `answered ${answer.status}`,

@@ -2,16 +2,17 @@ import type { Page, Route } from '@playwright/test';
 
 import {
   documents,
-  publishOneStory,
-  serviceRigFor,
-  signInToHome,
+  expectLoginShown,
   openComposer,
   openToLogin,
+  publishOneStory,
   recordDialogs,
   saveAccountPlace,
+  serviceRigFor,
   signInAgainAfterReload,
   signInAsNew as signIn,
   signInLocally,
+  signInToHome,
   uidOf,
   untilWorkerControls,
 } from './app-helpers';
@@ -258,7 +259,7 @@ test('offline, a sign-in says "You are offline" rather than a generic failure', 
   await context.setOffline(true);
   await signInLocally(page, 'google', 'Nobody Online', 'nobody.online@example.com');
   await expect.poll(() => dialogs).toEqual(['Error\n\nYou are offline']);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectLoginShown(page);
 });
 
 test('a photo taken offline is published with its position, waits, and is stored once with its place named when online', async ({
@@ -354,6 +355,6 @@ test('logout empties the cache of story photos the service worker kept', async (
     .getByRole('alertdialog', { name: 'Logout' })
     .getByRole('button', { name: 'Ok' })
     .click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expectLoginShown(page);
   await expect.poll(cachedPhotos).toBe(0);
 });

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { openToLogin } from './app-helpers';
+import { expectLoginShown, openToLogin } from './app-helpers';
 
 // A cloud started with a sign-in secret: the sheet asks for it before anyone can sign in.
 const secret = 'sunrise over the bay 7';
@@ -40,7 +40,7 @@ test('signing in through the sheet with the sign-in secret', async ({ page, clou
 
   // A new run has forgotten it: the sheet asks again, and once given offers the account.
   await page.reload();
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await page.getByTestId('login-google').click();
   await secretField.fill(secret);
   await secretField.press('Enter');

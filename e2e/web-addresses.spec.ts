@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 
 import { createUser } from '../src/services/account';
-import { publishOneStory, serviceRigFor, signInLocally, signInToHome } from './app-helpers';
+import {
+  expectLoginShown,
+  publishOneStory,
+  serviceRigFor,
+  signInLocally,
+  signInToHome,
+} from './app-helpers';
 import { expect, test } from './fixtures';
 
 /**
@@ -145,7 +151,7 @@ test('a signed-out visitor at an address sees the login first, then the address'
   cloudUrl,
 }) => {
   await page.goto(`${cloudUrl}/terms-of-service`);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   expect(pathOf(page)).toBe('/login');
   await signInLocally(page, 'google', 'Mai Tran', 'address.later@example.com');
   await expect(page.getByTestId('terms-screen')).toBeVisible({ timeout: 20_000 });
@@ -163,7 +169,7 @@ for (const [locale, home, golden] of [
 
     test('the tab title names the screen', async ({ page, cloudUrl }) => {
       await page.goto(cloudUrl);
-      await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+      await expectLoginShown(page);
       await signInLocally(page, 'google', 'Mai Tran', `address.title.${locale}@example.com`);
       await expect(page.getByTestId('home-screen')).toBeVisible({ timeout: 20_000 });
       await expect(page).toHaveTitle(home);

@@ -1,3 +1,4 @@
+import { expectLoginShown } from './app-helpers';
 import { expect, test } from './fixtures';
 
 test('the app page is revalidated and its hashed bundle is compressed and cached for good', async ({
@@ -32,7 +33,7 @@ test('the login screen loads no signature font and only the faces it draws with'
     if (request.url().endsWith('.ttf')) fonts.push(decodeURIComponent(request.url()));
   });
   await page.goto(cloudUrl);
-  await expect(page.getByTestId('login-screen')).toBeVisible({ timeout: 20_000 });
+  await expectLoginShown(page);
   await expect(page.getByText('Continue with')).toBeVisible();
   expect(fonts.some((url) => url.includes('SF-Pro-Display-Regular'))).toBe(true);
   for (const signature of ['BeautyDream', 'AlexanderLettering', 'Donatellia', 'OneSignature']) {

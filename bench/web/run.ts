@@ -51,13 +51,14 @@ const option = (name: string) => {
 };
 
 // Notes in the page when the clip starts playing (the player's canvas is in the page; until
-// then the page shows the clip's first frame) and when the login screen first shows (not the
-// copy rendered out of sight while the clip plays).
+// then the page shows the clip's first frame) and when the login screen first shows: visible
+// and on top, not while it is rendered ahead under the clip.
 const watchScript = `
   (() => {
     const marks = (window.__benchMarks = {});
     const loginShown = () =>
-      Array.from(document.querySelectorAll('[data-testid="login-screen"]')).some((login) => login.checkVisibility());
+      Array.from(document.querySelectorAll('[data-testid="login-screen"]')).some((login) => login.checkVisibility()) &&
+      !!document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="login-screen"]');
     new MutationObserver(() => {
       if (marks.clip === undefined && document.querySelector('[data-testid^="clip-"] canvas')) marks.clip = performance.now();
       if (marks.login === undefined && loginShown()) marks.login = performance.now();
@@ -87,7 +88,11 @@ async function load(context: BrowserContext, url: string): Promise<LoadFigures> 
   });
   await page.addInitScript(watchScript);
   await page.goto(url);
-  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.waitForFunction(
+    () => (window as unknown as { __benchMarks: { login?: number } }).__benchMarks.login,
+    undefined,
+    { timeout: 30_000 },
+  );
   counting = false;
   const marks = await page.evaluate(() => {
     const paint = performance.getEntriesByName('first-paint')[0];

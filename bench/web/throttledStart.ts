@@ -62,10 +62,12 @@ const watchScript = (firstScreen: FirstScreen) => `
       // The player starts its clock when it puts its canvas in (drawing the first frame).
       if (player() && !seen.playerInPage) seen.playerInPage = performance.now();
       if (player()) markAfterFrame('bench:player');
-      // Ready: shown and laid out once, then every font it asked for loaded, then drawn. The
-      // copy rendered out of sight while the clip plays does not count.
+      // Ready: shown and laid out once, then every font it asked for loaded, then drawn. While
+      // it is rendered ahead under the clip it is not on top, so it does not count.
       const logins = document.querySelectorAll('[data-testid="login-screen"]');
-      if (Array.from(logins).some((login) => login.checkVisibility())) {
+      const onTop = () =>
+        document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('[data-testid="login-screen"]');
+      if (Array.from(logins).some((login) => login.checkVisibility()) && onTop()) {
         markAfterFrame('bench:login', nextFrame().then(() => document.fonts.ready));
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useIsFocused, useNavigation } from '@react-navigation/native';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
@@ -70,10 +70,12 @@ export function LoginScreen() {
   // the provider's own page.
   const mode = localSignIn !== undefined ? 'local' : 'firebase';
 
-  // Back from the provider's page (firebase mode on the web, where the popup was blocked).
+  // Back from the provider's page (firebase mode on the web, where the popup was blocked):
+  // checked once the screen shows, not while it is rendered ahead under the start clip.
+  const focused = useIsFocused();
   const checkedReturn = useRef(false);
   useEffect(() => {
-    if (checkedReturn.current) return;
+    if (!focused || checkedReturn.current) return;
     checkedReturn.current = true;
     if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
     backend.completeProviderSignIn().then(
@@ -82,7 +84,7 @@ export function LoginScreen() {
       },
       (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
     );
-  }, [backend, deps, mode]);
+  }, [backend, deps, focused, mode]);
 
   // A provider whose device SDK the build left unconfigured has no way to sign in on phones.
   const providers = allProviders.filter(

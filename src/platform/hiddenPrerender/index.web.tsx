@@ -1,11 +1,34 @@
-import { Activity } from 'react';
+import { Activity, startTransition, useEffect, useState } from 'react';
 
-import type { RenderAhead as RenderAheadType } from './types';
+import type { RenderAhead as RenderAheadType, SwitchLayer as SwitchLayerType } from './types';
 
 /** The web renders the next screen while the start clip plays. */
 export const rendersAhead = true;
 
-/** React renders a hidden activity at idle priority, with `display: none` and no effects. */
-export const RenderAhead: RenderAheadType = ({ hidden, children }) => (
-  <Activity mode={hidden ? 'hidden' : 'visible'}>{children}</Activity>
+/**
+ * A hidden activity renders at idle priority, with `display: none` and no effects; it is then
+ * made visible in a transition, so the mount is a commit of its own.
+ */
+export const RenderAhead: RenderAheadType = ({ hidden, children }) => {
+  const [mounted, setMounted] = useState(!hidden);
+  useEffect(() => {
+    if (mounted) return;
+    const task = setTimeout(() => startTransition(() => setMounted(true)));
+    return () => clearTimeout(task);
+  }, [mounted]);
+  return <Activity mode={mounted ? 'visible' : 'hidden'}>{children}</Activity>;
+};
+
+/** `inert` keeps a layer behind out of reach of the pointer, the keyboard and screen readers. */
+export const SwitchLayer: SwitchLayerType = ({ behind, background, children }) => (
+  <div inert={behind || undefined} style={{ ...layerStyle, backgroundColor: background }}>
+    {children}
+  </div>
 );
+
+const layerStyle = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+} as const;

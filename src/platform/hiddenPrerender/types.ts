@@ -1,8 +1,20 @@
 import type { ReactNode } from 'react';
 
 /**
- * Renders its children out of sight while `hidden`: at the lowest priority, in slices between
- * frames, with no effects, so that a screen shown next is ready when it shows. Turning
- * `hidden` off shows what was rendered. Where that cannot be done it always renders them.
+ * Renders a screen ahead of being shown. While `hidden` from its first render, its children
+ * are first rendered at the lowest priority, in slices between frames, with no effects; then,
+ * in a task of their own, they are mounted (effects run, layout read). The caller keeps them
+ * out of sight: the start switch draws a preloaded route under the shown one (`SwitchLayer`).
+ * Where screens are not rendered ahead it renders its children as they are.
  */
 export type RenderAhead = (props: { hidden: boolean; children: ReactNode }) => ReactNode;
+
+/**
+ * A full-screen layer of the start switch. A layer `behind` the shown one is drawn under it
+ * and out of reach: no touch or pointer, no keyboard focus, nothing for screen readers.
+ */
+export type SwitchLayer = (props: {
+  behind: boolean;
+  background: string;
+  children: ReactNode;
+}) => ReactNode;

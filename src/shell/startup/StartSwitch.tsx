@@ -1,12 +1,10 @@
-import { createStackNavigator } from '@react-navigation/stack';
-
 import { LoginStack } from '../navigation/LoginStack';
 import type { StartSwitchParamList } from '../../navigation/routes';
-import { switchRouter } from '../navigation/switchRouter';
+import { createSwitchNavigator } from '../navigation/createSwitchNavigator';
 import { AuthLoading } from './AuthLoading';
 import { MainScreens } from './mainScreens';
 
-const Switch = createStackNavigator<StartSwitchParamList>();
+const Switch = createSwitchNavigator<StartSwitchParamList>();
 
 /**
  * The top switch: start screen, main screens, login. It keeps no history: every move
@@ -14,11 +12,7 @@ const Switch = createStackNavigator<StartSwitchParamList>();
  */
 export function StartSwitch() {
   return (
-    <Switch.Navigator
-      initialRouteName="AuthLoading"
-      screenOptions={{ headerShown: false, animation: 'none', gestureEnabled: false }}
-      UNSTABLE_router={switchRouter}
-    >
+    <Switch.Navigator initialRouteName="AuthLoading">
       <Switch.Screen name="AuthLoading" component={AuthLoading} />
       <Switch.Screen name="AppMain" component={MainScreens} />
       <Switch.Screen name="LoginStack" component={LoginStack} />
