@@ -46,11 +46,12 @@ export async function openToLogin(page: Page, cloudUrl: string): Promise<void> {
 
 /**
  * The login screen shown on top. On a fresh start it is rendered ahead under the start clip,
- * laid out but out of reach, so it counts as shown once the start screen has gone.
+ * laid out but out of reach, so it counts as shown once it is there and the start screen has
+ * gone (checked in that order: before the app has drawn, there is no start screen either).
  */
 export async function expectLoginShown(page: Page, timeout = 20_000): Promise<void> {
-  await expect(page.getByTestId('auth-loading')).toHaveCount(0, { timeout });
   await expect(page.getByTestId('login-screen')).toBeVisible({ timeout });
+  await expect(page.getByTestId('auth-loading')).toHaveCount(0, { timeout });
 }
 
 /** Signs in through the local sign-in sheet with a typed identity. */
