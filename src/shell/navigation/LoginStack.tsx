@@ -14,8 +14,8 @@ import { shadowStackOptions } from './stackOptions';
 const Stack = createStackNavigator<LoginStackParamList>();
 
 /**
- * The login screens. While the start clip plays they may be rendered ahead (preloaded, out of
- * sight); when the switch moves to them, what was rendered shows in one commit.
+ * The login screens. While the start clip plays they may be rendered ahead (preloaded, drawn
+ * by the start switch under the clip and out of reach); moving to them shows what was rendered.
  */
 export function LoginStack() {
   const focused = useIsFocused();
