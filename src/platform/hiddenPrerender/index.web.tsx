@@ -9,8 +9,8 @@ export const rendersAhead = true;
  * A hidden activity renders at idle priority, with `display: none` and no effects; it is then
  * made visible in a transition, so the mount is a commit of its own.
  */
-export const RenderAhead: RenderAheadType = ({ hidden, children }) => {
-  const [mounted, setMounted] = useState(!hidden);
+export const RenderAhead: RenderAheadType = ({ ahead, children }) => {
+  const [mounted, setMounted] = useState(!ahead);
   useEffect(() => {
     if (mounted) return;
     const task = setTimeout(() => startTransition(() => setMounted(true)));

@@ -18,10 +18,11 @@ const Stack = createStackNavigator<LoginStackParamList>();
  * by the start switch under the clip and out of reach); moving to them shows what was rendered.
  */
 export function LoginStack() {
+  // Rendered ahead when the route starts out preloaded rather than shown.
   const focused = useIsFocused();
   // One element for the whole life of the route, so showing it renders nothing again.
   const [screens] = useState(() => <LoginScreens />);
-  return <RenderAhead hidden={!focused}>{screens}</RenderAhead>;
+  return <RenderAhead ahead={!focused}>{screens}</RenderAhead>;
 }
 
 function LoginScreens() {
