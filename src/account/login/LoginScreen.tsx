@@ -1,5 +1,13 @@
-import { useIsFocused, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
@@ -34,10 +42,44 @@ socialSignIn.google?.configure();
 
 const allProviders: readonly ProviderId[] = ['facebook.com', 'google.com'];
 
-/** The login screen: intro slides, the two sign-in buttons and the legal links. */
+/** Where the login screen's content leads. */
+interface LoginRoutes {
+  goToMain(): void;
+  onTerms(): void;
+  onPolicy(): void;
+}
+
+/**
+ * The login screen: intro slides, the two sign-in buttons and the legal links. A login rendered
+ * ahead under the start clip gets a new navigation object when it is shown; its content goes
+ * through the latest one, so showing it draws nothing again.
+ */
 export function LoginScreen() {
-  const intl = useIntl();
   const navigation = useNavigation<ScreenNavigation<LoginStackParamList>>();
+  const latest = useRef(navigation);
+  useLayoutEffect(() => {
+    latest.current = navigation;
+  }, [navigation]);
+  const [routes] = useState<LoginRoutes>(() => ({
+    goToMain: () => latest.current.navigate('AppMain'),
+    onTerms: () => latest.current.navigate('TermsOfService'),
+    onPolicy: () => latest.current.navigate('PrivacyPolicy'),
+  }));
+  // Back from the provider's page (firebase mode on the web, where the popup was blocked):
+  // checked once the screen shows, not while it is rendered ahead under the start clip.
+  const onShownRef = useRef<() => void>(undefined);
+  useFocusEffect(useCallback(() => onShownRef.current?.(), []));
+  return <LoginContent routes={routes} onShownRef={onShownRef} />;
+}
+
+const LoginContent = memo(function LoginContent({
+  routes,
+  onShownRef,
+}: {
+  routes: LoginRoutes;
+  onShownRef: RefObject<(() => void) | undefined>;
+}) {
+  const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
   const { backend, telemetry, localSignIn } = usePlatformHandles();
   const { width, height } = useWindowDimensions();
@@ -60,31 +102,30 @@ export function LoginScreen() {
         offline: failureMessage(intl, true),
         ok: intl.formatMessage({ id: 'button.ok', defaultMessage: 'Ok' }),
       },
-      goToMain: () => navigation.navigate('AppMain'),
+      goToMain: routes.goToMain,
       isOffline: () => isOffline(store.getState()),
     }),
-    [backend, dispatch, intl, navigation, telemetry, offline, store],
+    [backend, dispatch, intl, routes, telemetry, offline, store],
   );
 
   // Local mode has the local cloud's sign-in; firebase mode the device SDKs or, on the web,
   // the provider's own page.
   const mode = localSignIn !== undefined ? 'local' : 'firebase';
 
-  // Back from the provider's page (firebase mode on the web, where the popup was blocked):
-  // checked once the screen shows, not while it is rendered ahead under the start clip.
-  const focused = useIsFocused();
   const checkedReturn = useRef(false);
-  useEffect(() => {
-    if (!focused || checkedReturn.current) return;
-    checkedReturn.current = true;
-    if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
-    backend.completeProviderSignIn().then(
-      (result) => {
-        if (result) void completeSignIn(deps, async () => result);
-      },
-      (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
-    );
-  }, [backend, deps, focused, mode]);
+  useLayoutEffect(() => {
+    onShownRef.current = () => {
+      if (checkedReturn.current) return;
+      checkedReturn.current = true;
+      if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
+      backend.completeProviderSignIn().then(
+        (result) => {
+          if (result) void completeSignIn(deps, async () => result);
+        },
+        (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
+      );
+    };
+  }, [backend, deps, mode, onShownRef]);
 
   // A provider whose device SDK the build left unconfigured has no way to sign in on phones.
   const providers = allProviders.filter(
@@ -114,10 +155,7 @@ export function LoginScreen() {
     <View style={styles.root} testID="login-screen">
       <IntroSlides width={width} height={Math.round(height / 2)} />
       <SocialLoginButtons providers={providers} onPress={onPress} />
-      <LoginFooter
-        onTerms={() => navigation.navigate('TermsOfService')}
-        onPolicy={() => navigation.navigate('PrivacyPolicy')}
-      />
+      <LoginFooter onTerms={routes.onTerms} onPolicy={routes.onPolicy} />
       {sheetFor && localSignIn ? (
         <LocalSignInSheet
           key={sheetFor}
@@ -133,7 +171,7 @@ export function LoginScreen() {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: '#fff', justifyContent: 'space-between' },

@@ -8,27 +8,28 @@ import type {
 } from './types';
 
 /**
- * Each step in a task of its own, so the page can draw and answer input between them. A
- * message channel yields without the clamping that nested timers get.
+ * Each step in a task of its own, so the page can draw and answer input between them; the first
+ * too, so the script that starts the app ends its task (its compile and the module table) before
+ * any module runs. A message channel yields without the clamping that nested timers get.
  */
 export const runInStages: RunInStages = (steps) => {
   const channel = new MessageChannel();
   let next = 0;
-  const runNext = () => {
+  channel.port1.onmessage = () => {
     const step = steps[next];
     next += 1;
     try {
       step?.();
     } catch (error) {
-      // A step that throws stops the start, as it would in one evaluation.
+      // A step that throws stops the start, reported as the page reports any uncaught error.
       channel.port1.close();
-      throw error;
+      reportError(error);
+      return;
     }
     if (next < steps.length) channel.port2.postMessage(null);
     else channel.port1.close();
   };
-  channel.port1.onmessage = runNext;
-  runNext();
+  channel.port2.postMessage(null);
 };
 
 // Each names a module the app's first screens import anyway, in the same build (a package

@@ -1,4 +1,4 @@
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { useState } from 'react';
 import { useIntl } from 'react-intl';
@@ -18,11 +18,13 @@ const Stack = createStackNavigator<LoginStackParamList>();
  * by the start switch under the clip and out of reach); moving to them shows what was rendered.
  */
 export function LoginStack() {
-  // Rendered ahead when the route starts out preloaded rather than shown.
-  const focused = useIsFocused();
-  // One element for the whole life of the route, so showing it renders nothing again.
+  const navigation = useNavigation();
+  // Rendered ahead when the route starts out preloaded rather than shown. Read once, not
+  // followed, and one element for the whole life of the route, so showing it renders nothing
+  // again.
+  const [ahead] = useState(() => !navigation.isFocused());
   const [screens] = useState(() => <LoginScreens />);
-  return <RenderAhead ahead={!focused}>{screens}</RenderAhead>;
+  return <RenderAhead ahead={ahead}>{screens}</RenderAhead>;
 }
 
 function LoginScreens() {
