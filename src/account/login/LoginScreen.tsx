@@ -1,18 +1,11 @@
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import {
-  memo,
-  useCallback,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type RefObject,
-} from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useIntl } from 'react-intl';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { showAlert } from '../../platform/alert';
+import { RenderAhead } from '../../platform/hiddenPrerender';
 import { socialSignIn } from '../../platform/socialSignIn';
 import { createUser, fetchUser, updateFcmToken } from '../../services/account';
 import type { ProviderId } from '../../ground/cloudContract';
@@ -28,6 +21,7 @@ import { IntroSlides } from './IntroSlides';
 import { LocalSignInSheet } from './LocalSignInSheet';
 import { LoginFooter } from './LoginFooter';
 import { SocialLoginButtons } from './SocialLoginButtons';
+import { whenShown, type WhenShown } from './whenShown';
 import {
   completeSignIn,
   facebookSignIn,
@@ -67,17 +61,22 @@ export function LoginScreen() {
   }));
   // Back from the provider's page (firebase mode on the web, where the popup was blocked):
   // checked once the screen shows, not while it is rendered ahead under the start clip.
-  const onShownRef = useRef<() => void>(undefined);
-  useFocusEffect(useCallback(() => onShownRef.current?.(), []));
-  return <LoginContent routes={routes} onShownRef={onShownRef} />;
+  const [shown] = useState(whenShown);
+  useFocusEffect(useCallback(() => shown.show(), [shown]));
+  // Rendered ahead, the content is mounted after the screen's stack, in a commit of its own.
+  return (
+    <RenderAhead>
+      <LoginContent routes={routes} shown={shown} />
+    </RenderAhead>
+  );
 }
 
 const LoginContent = memo(function LoginContent({
   routes,
-  onShownRef,
+  shown,
 }: {
   routes: LoginRoutes;
-  onShownRef: RefObject<(() => void) | undefined>;
+  shown: WhenShown;
 }) {
   const intl = useIntl();
   const dispatch = useDispatch<AppDispatch>();
@@ -113,8 +112,8 @@ const LoginContent = memo(function LoginContent({
   const mode = localSignIn !== undefined ? 'local' : 'firebase';
 
   const checkedReturn = useRef(false);
-  useLayoutEffect(() => {
-    onShownRef.current = () => {
+  useEffect(() => {
+    shown.setCheck(() => {
       if (checkedReturn.current) return;
       checkedReturn.current = true;
       if (mode !== 'firebase' || !backend.completeProviderSignIn) return;
@@ -124,8 +123,8 @@ const LoginContent = memo(function LoginContent({
         },
         (error: unknown) => debugLog('error', 'finishing the sign-in on return failed', error),
       );
-    };
-  }, [backend, deps, mode, onShownRef]);
+    });
+  }, [backend, deps, mode, shown]);
 
   // A provider whose device SDK the build left unconfigured has no way to sign in on phones.
   const providers = allProviders.filter(
