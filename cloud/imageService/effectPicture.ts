@@ -4,6 +4,7 @@ import sharp, { type Sharp } from 'sharp';
 
 import type { EffectOverlay } from './effects';
 import { PNG_OUTPUT } from './outputStore';
+import { encodePng } from './pngEncoder';
 
 /** A decoded opaque photo: 8-bit RGB, row after row, no padding. */
 export interface RgbPixels {
@@ -46,6 +47,14 @@ export async function drawOverlay(overlay: EffectOverlay, bound: Bound): Promise
   return { overlay, rgba: data };
 }
 
+/** How an opaque photo's PNG is compressed. */
+export interface RgbEncoding {
+  /** On several threads (a detailed photo), or in the image library's own encoder. */
+  threaded: boolean;
+  /** The photo's stated resolution, kept in the PNG as the image library keeps it. */
+  pixelsPerMetre?: number;
+}
+
 /**
  * The drawn overlay laid over an opaque photo (whose pixels it changes in place), as an RGB
  * PNG: the same pixels as sharp compositing the SVG over the whole photo and dropping the alpha
@@ -56,8 +65,15 @@ export async function drawOverRgb(
   photo: RgbPixels,
   drawn: DrawnOverlay | null,
   bound: Bound,
+  encoding: RgbEncoding,
 ): Promise<Buffer> {
   if (drawn) blendOver(photo, drawn);
+  if (encoding.threaded) {
+    return encodePng(
+      { ...photo, channels: 3 },
+      { ...PNG_OUTPUT, pixelsPerMetre: encoding.pixelsPerMetre },
+    );
+  }
   return bound(sharp(photo.data, rgbInput(photo)))
     .png(PNG_OUTPUT)
     .toBuffer();

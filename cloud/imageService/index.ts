@@ -63,12 +63,14 @@ export const DEFAULT_JOB_LIMITS: JobLimits = { maxRunning: 2, maxAdmitted: 8, ti
 
 /**
  * A JPEG this many bytes per pixel or more is a detailed photo (a camera's is 0.3 to 1), whose
- * PNG takes several times as long to compress as the photo takes to decode.
+ * PNG takes several times as long to compress as the photo takes to decode: its compression is
+ * spread over threads. A flat photo's is quick in the image library's own encoder.
  */
 const DETAILED_BYTES_PER_PIXEL = 0.15;
 /**
- * Largest photo whose pixels and drawing are held decoded in memory (about 110 MB at most);
- * a larger one is drawn in one pipeline, which holds only a few rows at a time.
+ * Largest photo whose pixels and drawing are held decoded in memory (about 110 MB at most, and
+ * a filtered copy of the pixels for a detailed one); a larger one is drawn in one pipeline,
+ * which holds only a few rows at a time.
  */
 const MAX_DECODED_PIXELS = 16_000_000;
 
@@ -102,6 +104,8 @@ interface Upload {
   plainRgb: boolean;
   /** Bytes of the upload per pixel: how detailed the photo is. */
   bytesPerPixel: number;
+  /** The photo's stated resolution in pixels per metre, if it states one. */
+  pixelsPerMetre: number | undefined;
   /** Aborts when the client has gone or the job's time is up. */
   signal: AbortSignal;
 }
@@ -186,7 +190,18 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
     const hasAlpha = meta.hasAlpha ?? false;
     const plainRgb = !hasAlpha && meta.channels === 3 && meta.depth === 'uchar';
     const bytesPerPixel = bytes.length / (width * height);
-    return { again, bound, width, height, hasAlpha, plainRgb, bytesPerPixel, signal };
+    const pixelsPerMetre = meta.density ? meta.density / 0.0254 : undefined;
+    return {
+      again,
+      bound,
+      width,
+      height,
+      hasAlpha,
+      plainRgb,
+      bytesPerPixel,
+      pixelsPerMetre,
+      signal,
+    };
   }
 
   /** Aborts when the client goes before its answer is sent. */
@@ -298,26 +313,23 @@ export async function imageService(app: FastifyInstance, options: ImageServiceOp
           request.log.info({ effect: effectNames[type], sun, width, height }, 'sun effect');
           return effectOverlay(drawingsDir, type, width, height, sun);
         };
-        // A detailed photo's PNG takes far longer to compress than the photo to decode: drawn
-        // in one pipeline, the decode and the drawing happen while the encoder works.
-        if (
-          !upload.plainRgb ||
-          upload.bytesPerPixel >= DETAILED_BYTES_PER_PIXEL ||
-          width * height > MAX_DECODED_PIXELS
-        ) {
+        // A photo of another kind, or too large to hold decoded, is drawn in one pipeline.
+        if (!upload.plainRgb || width * height > MAX_DECODED_PIXELS) {
           return drawOver(again(), await placeEffect(), upload.hasAlpha);
         }
-        // A flat photo compresses quickly. The search reads the whole photo as the full decode
-        // does: side by side, the two take about the time of one, and the drawing is made
-        // while the decode ends; then only the pixels the drawing covers are blended.
+        // The search reads the whole photo as the full decode does: side by side, the two take
+        // about the time of one, and the drawing is made while the decode ends; then only the
+        // pixels the drawing covers are blended.
         const [pixels, drawn] = await Promise.all([
           decodeRgb(again()),
           placeEffect().then((overlay) => overlay && drawOverlay(overlay, bound)),
         ]);
         if (signal.aborted) throw new JobAbortedError();
-        return pixels
-          ? drawOverRgb(pixels, drawn, bound)
-          : drawOver(again(), drawn?.overlay ?? null, false);
+        if (!pixels) return drawOver(again(), drawn?.overlay ?? null, false);
+        return drawOverRgb(pixels, drawn, bound, {
+          threaded: upload.bytesPerPixel >= DETAILED_BYTES_PER_PIXEL,
+          pixelsPerMetre: upload.pixelsPerMetre,
+        });
       });
     });
 
