@@ -20,9 +20,9 @@ describe('the PNG encoder', () => {
     ['one pixel', 1, 1, 3],
     ['one row', 700, 1, 3],
     ['one column', 1, 900, 4],
-    ['a band of rows and a few more', 1000, 351, 3],
+    ['rows that do not share out evenly among the bands', 1000, 351, 3],
     ['a camera photo', 1920, 1440, 3],
-    ['transparent, odd sizes, many bands', 1283, 1021, 4],
+    ['transparent, of odd sizes', 1283, 1021, 4],
   ] as const)('%s decodes to the very pixels it was given', async (_, width, height, channels) => {
     const pixels = noisy(width, height, channels);
     const png = await encodePng(pixels, { compressionLevel: 6 });
