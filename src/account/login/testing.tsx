@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import { I18nProvider } from '../../i18n/I18nProvider';
@@ -13,11 +14,12 @@ import { LoginScreen } from './LoginScreen';
 const Stack = createStackNavigator();
 
 /**
- * The login screen alone in a stack, with a real store and the given backend; with
- * `localSignIn`, in local mode.
+ * `screens` (a navigation container and what it holds) inside the app's providers, with a real
+ * store and the given backend; with `localSignIn`, in local mode.
  */
-export function renderLoginScreen(
+export function renderWithBackend(
   backend: Partial<PlatformHandles['backend']>,
+  screens: ReactElement,
   localSignIn?: PlatformHandles['localSignIn'],
 ) {
   const handles: PlatformHandles = {
@@ -29,14 +31,24 @@ export function renderLoginScreen(
   return render(
     <I18nProvider locale="en" timeZone="UTC">
       <Provider store={store}>
-        <PlatformHandlesProvider handles={handles}>
-          <NavigationContainer>
-            <Stack.Navigator>
-              <Stack.Screen name="Login" component={LoginScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
-        </PlatformHandlesProvider>
+        <PlatformHandlesProvider handles={handles}>{screens}</PlatformHandlesProvider>
       </Provider>
     </I18nProvider>,
+  );
+}
+
+/** The login screen alone in a stack, as `renderWithBackend` sets it up. */
+export function renderLoginScreen(
+  backend: Partial<PlatformHandles['backend']>,
+  localSignIn?: PlatformHandles['localSignIn'],
+) {
+  return renderWithBackend(
+    backend,
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Login" component={LoginScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    localSignIn,
   );
 }

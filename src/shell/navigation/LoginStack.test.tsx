@@ -4,15 +4,10 @@ import {
   createNavigationContainerRef,
   type NavigationState,
 } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { I18nProvider } from '../../i18n/I18nProvider';
-import type { PlatformHandles } from '../../platform/handles';
-import { PlatformHandlesProvider } from '../../platform/PlatformHandlesContext';
-import { createAppStore } from '../../store/store';
-import { testHandles, testProfile } from '../../store/testing';
+import { renderWithBackend } from '../../account/login/testing';
 import { LoginStack } from './LoginStack';
 import { createSwitchNavigator } from './createSwitchNavigator';
 
@@ -47,26 +42,15 @@ const shownRoutes = (state: NavigationState | undefined): string[] => {
 it('renders the login ahead without acting, and shows it without drawing it again', async () => {
   slideRenders = 0;
   const completeProviderSignIn = jest.fn(async () => null);
-  const handles: PlatformHandles = {
-    ...testHandles(),
-    localSignIn: undefined,
-    backend: { ...testHandles().backend, completeProviderSignIn },
-  };
-  const { store } = createAppStore(handles, { deviceProfile: testProfile });
   const ref = createNavigationContainerRef<Routes>();
-  render(
-    <I18nProvider locale="en" timeZone="UTC">
-      <Provider store={store}>
-        <PlatformHandlesProvider handles={handles}>
-          <NavigationContainer ref={ref}>
-            <Switch.Navigator initialRouteName="Start">
-              <Switch.Screen name="Start" component={Start} />
-              <Switch.Screen name="LoginStack" component={LoginStack} />
-            </Switch.Navigator>
-          </NavigationContainer>
-        </PlatformHandlesProvider>
-      </Provider>
-    </I18nProvider>,
+  renderWithBackend(
+    { completeProviderSignIn },
+    <NavigationContainer ref={ref}>
+      <Switch.Navigator initialRouteName="Start">
+        <Switch.Screen name="Start" component={Start} />
+        <Switch.Screen name="LoginStack" component={LoginStack} />
+      </Switch.Navigator>
+    </NavigationContainer>,
   );
 
   await act(async () => ref.dispatch(CommonActions.preload('LoginStack')));
